@@ -1,0 +1,26 @@
+// Build settings, injected by Vite `define` (see vite.config.ts). Nothing else in the app reads them.
+declare const __QUVELLA_DEBUG__: boolean;
+declare const __QUVELLA_HOSTS__: string;
+declare const __QUVELLA_HOST__: number;
+
+/** Debug mode: the debug console, the error hook and the request channel's debug report. */
+export const isDebug: boolean = __QUVELLA_DEBUG__;
+
+/** The four servers: production, pre-release, and two development hosts. "" is the page's own origin. */
+export const hosts: readonly string[] = parseHosts(__QUVELLA_HOSTS__);
+
+/** Index into `hosts` of the server every request goes to. */
+export const curHost: number = hosts[__QUVELLA_HOST__] === undefined ? 0 : __QUVELLA_HOST__;
+
+export const version = "1.1.3";
+export const channel = "1037";
+
+/** Four entries whatever the setting held; a host without a scheme is taken as https. */
+export function parseHosts(setting: string): string[] {
+  const given = setting.split(",").map((host) => host.trim());
+  return [0, 1, 2, 3].map((i) => {
+    const host = given[i] ?? "";
+    if (host === "") return "";
+    return /^https?:\/\//.test(host) ? host.replace(/\/+$/, "") : `https://${host.replace(/\/+$/, "")}`;
+  });
+}

@@ -1,0 +1,35 @@
+// The login-state question at start-up, and the home toolbar that follows the sign-in state.
+import { ajax } from "../net/ajax";
+import { routes } from "../net/routes";
+import { signin, takeLoginState } from "../signin/login-screen";
+
+/** Shows the user's avatar and name when signed in, the logo otherwise. */
+export function showToolbarUser(): void {
+  const logo = document.getElementById("logo");
+  const avatar = document.getElementById("my-avatar") as HTMLImageElement | null;
+  const name = document.getElementById("my-name");
+  if (!logo || !avatar || !name) return;
+  const user = signin.logged ? signin.userInfo : undefined;
+  logo.hidden = Boolean(user);
+  avatar.hidden = !user;
+  name.hidden = !user;
+  const picture = user?.profile_image_url ?? "";
+  if (user && /^https?:\/\//i.test(picture)) avatar.src = picture;
+  else avatar.removeAttribute("src");
+  name.textContent = user?.screen_name ?? "";
+}
+
+/** Asks the server whether a user is signed in, sets the toolbar, then runs `next`. */
+export function getLogState(next: () => void): void {
+  ajax(
+    routes.isLogged,
+    null,
+    (envelope) => {
+      takeLoginState(envelope);
+      showToolbarUser();
+      next();
+    },
+    true,
+    true,
+  );
+}

@@ -1,0 +1,25 @@
+// The link opener for outside pages: the in-app browser above the app, or a window of the web view.
+import { inAppBrowser } from "../platform/device";
+import { webOpen } from "../platform/web";
+
+export type LocationHandler = (url: string) => void;
+
+const opener: { locationHandler?: LocationHandler } = {};
+
+/** Only web pages are opened; any other scheme (javascript:, file:, intent:) is refused. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}
+
+/** Opens an outside page; `onLocation` hears each address the in-app browser moves to. */
+export function open2(url: string, onLocation?: LocationHandler): void {
+  if (!url || !isWebAddress(url)) return;
+  const browser = inAppBrowser();
+  if (!browser) {
+    webOpen(url);
+    return;
+  }
+  opener.locationHandler = onLocation;
+  const page = browser(url);
+  page.addEventListener("loadstart", (event) => opener.locationHandler?.(event.url));
+}

@@ -1,0 +1,63 @@
+// Loads the app's modules afresh for one test, with fake timers, the fake server and, in device
+// mode, the fake Cordova globals. Every test gets module state of its own.
+import { vi } from "vitest";
+import { type FakeCordova, type FakeCordovaOptions, installFakeCordova } from "./fake-cordova";
+
+export interface AppOptions {
+  device?: boolean;
+  cordova?: FakeCordovaOptions;
+  debug?: boolean;
+}
+
+const mobileAgent = "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Mobile Safari/537.36";
+const desktopAgent = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
+
+export async function freshApp(options: AppOptions = {}) {
+  vi.resetModules();
+  vi.useFakeTimers();
+  vi.doUnmock("../../src/config");
+  if (options.debug) {
+    vi.doMock("../../src/config", async (original) => ({ ...(await original()), isDebug: true }));
+  }
+  const webAlerts: string[] = [];
+  const webConfirms: string[] = [];
+  const opened: string[] = [];
+  stubWindow("alert", (message?: unknown) => void webAlerts.push(String(message)));
+  stubWindow("confirm", (message?: unknown) => {
+    webConfirms.push(String(message));
+    return true;
+  });
+  stubWindow("open", (url?: unknown) => {
+    opened.push(String(url));
+    return null;
+  });
+
+  let cordova: FakeCordova | undefined;
+  if (options.device) cordova = installFakeCordova({ readyDelay: -1, ...options.cordova });
+
+  const { installFakeServer } = await import("./fake-server");
+  const server = installFakeServer();
+  const state = await import("../../src/shell/state");
+  state.decideMode(options.device ? mobileAgent : desktopAgent);
+  const dialogs = await import("../../src/shell/dialogs");
+  if (options.device) dialogs.installDeviceDialogs();
+
+  return { server, cordova, webAlerts, webConfirms, opened, shell: state.shell };
+}
+
+/** Removes what freshApp installed on the shared window. */
+function stubWindow(name: "alert" | "confirm" | "open", stand: (...args: unknown[]) => unknown): void {
+  Object.defineProperty(window, name, { value: stand, configurable: true, writable: true });
+}
+
+export function cleanUp(): void {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  for (const name of ["notification", "connection", "vibrate", "app"]) {
+    Reflect.deleteProperty(navigator, name);
+  }
+  const w = window as unknown as Record<string, unknown>;
+  for (const name of ["device", "cordova", "Keyboard", "fakeCordova", "alert", "confirm", "open"])
+    delete w[name];
+  Reflect.deleteProperty(document, "addEventListener");
+}
