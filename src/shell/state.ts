@@ -25,3 +25,18 @@ export function decideMode(ua: string = userAgent()): void {
 export function connectionLost(): void {
   shell.conn = false;
 }
+
+/** The screen's size as the start-up check found it. */
+export function setScreen(width: number, height: number): void {
+  shell.deviceWidth = width;
+  shell.deviceHeight = height;
+}
+
+export function setPaused(paused: boolean): void {
+  shell.isPaused = paused;
+}
+
+/** init found a connection and runs its body. */
+export function connectionFound(): void {
+  shell.conn = true;
+}

@@ -3,6 +3,7 @@ import { ajax, type Completion, type Request } from "../net/ajax";
 import type { Envelope, UserRecord } from "../net/records";
 import { isTrue } from "../net/records";
 import { routes } from "../net/routes";
+import { pairUsrDev } from "../shell/device-reports";
 
 /** The signed-in user; `uid` and `pwd` (as typed at the last login) live in memory only. */
 export type UserInfo = Partial<UserRecord> & { uid?: string; pwd?: string };
@@ -58,6 +59,7 @@ export function signIn(account: string, password: string, done?: Completion): vo
     (envelope) => {
       if (envelope && isTrue(envelope.succ)) {
         signin.userInfo = { ...(envelope.data as UserRecord), uid: account, pwd: password };
+        pairUsrDev();
         signin.logged = true;
         hideLoginScreen();
         done?.(envelope);

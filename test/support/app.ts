@@ -7,6 +7,7 @@ export interface AppOptions {
   device?: boolean;
   cordova?: FakeCordovaOptions;
   debug?: boolean;
+  screen?: { width: number; height: number };
 }
 
 const mobileAgent = "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Mobile Safari/537.36";
@@ -32,6 +33,11 @@ export async function freshApp(options: AppOptions = {}) {
     return null;
   });
 
+  if (options.screen) {
+    Object.defineProperty(window.screen, "width", { value: options.screen.width, configurable: true });
+    Object.defineProperty(window.screen, "height", { value: options.screen.height, configurable: true });
+  }
+  localStorage.clear();
   let cordova: FakeCordova | undefined;
   if (options.device) cordova = installFakeCordova({ readyDelay: -1, ...options.cordova });
 
@@ -60,4 +66,14 @@ export function cleanUp(): void {
   for (const name of ["device", "cordova", "Keyboard", "fakeCordova", "alert", "confirm", "open"])
     delete w[name];
   Reflect.deleteProperty(document, "addEventListener");
+  Reflect.deleteProperty(window.screen, "width");
+  Reflect.deleteProperty(window.screen, "height");
+}
+
+/** Puts the body of index.html into the document, as the page would have it. */
+export async function mountPage(): Promise<void> {
+  const { readFileSync } = await import("node:fs");
+  const html = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
+  const body = html.slice(html.indexOf("<body"), html.lastIndexOf("</body>"));
+  document.body.innerHTML = body.slice(body.indexOf(">") + 1).replace(/<script[\s\S]*?<\/script>/g, "");
 }

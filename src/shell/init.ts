@@ -1,0 +1,62 @@
+// init: wiring and first loads, once per connected run; a lost connection lets it run again.
+import { switchContent, switchTab } from "../nav/tabs";
+import { showLoginScreen } from "../signin/login-screen";
+import { checkConnection, isOffline } from "./connection";
+import { alert } from "./dialogs";
+import { fadeOut } from "./fade";
+import { connectionFound, connectionLost, shell } from "./state";
+
+export const revealDelayMs = 1000;
+
+/** Only the scroll views scroll: the page itself never moves under the finger. */
+function swallowTouchMove(event: TouchEvent): void {
+  event.preventDefault();
+}
+
+/** Rows are highlighted while a finger is on them. */
+function highlightRow(event: Event): void {
+  (event.currentTarget as HTMLElement).classList.add("hl");
+}
+function unhighlightRow(event: Event): void {
+  (event.currentTarget as HTMLElement).classList.remove("hl");
+}
+
+/** Marks the list rows that exist now so that a touch highlights them (each keeps one action). */
+export function wireListRows(): void {
+  for (const row of document.querySelectorAll<HTMLElement>(".list-row")) {
+    row.addEventListener("touchstart", highlightRow, { passive: true });
+    row.addEventListener("touchend", unhighlightRow);
+    row.addEventListener("touchcancel", unhighlightRow);
+  }
+}
+
+/** Wires the controls, starts the first loads and reveals the app; see the guard for repeats. */
+export function init(): void {
+  if (isOffline(checkConnection())) {
+    connectionLost();
+    alert("木有网络连接哦亲..");
+    showLoginScreen();
+    return;
+  }
+  if (shell.conn) return;
+  connectionFound();
+
+  document.addEventListener("touchmove", swallowTouchMove, { passive: false });
+  wireListRows();
+
+  switchTab("home");
+  switchContent("home");
+  setTimeout(reveal, revealDelayMs);
+}
+
+function reveal(): void {
+  const tabbar = document.getElementById("tabbar");
+  if (tabbar) tabbar.hidden = false;
+  hideSplash();
+}
+
+/** The splash fades out over 400 ms and stays hidden. */
+export function hideSplash(): void {
+  const splash = document.getElementById("splash");
+  if (splash && !splash.hidden) fadeOut(splash, 400);
+}
