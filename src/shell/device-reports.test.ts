@@ -126,12 +126,10 @@ describe("the update offer", () => {
     checkUpdate();
     checkUpdate();
     expect(server.routes()).toEqual(["site/version"]);
-    await server
-      .last("site/version")
-      .answer({
-        succ: true,
-        data: { update_version: update, tip: "新版来了", download: "https://dl.example/q.apk" },
-      });
+    await server.last("site/version").answer({
+      succ: true,
+      data: { update_version: update, tip: "新版来了", download: "https://dl.example/q.apk" },
+    });
     const shown = cordova!.dialogs.map(({ message, title, buttons }) => [message, title, buttons]);
     expect(shown).toEqual(offered ? [["新版来了", "版本更新通知", "更新,取消"]] : []);
     cordova!.dialogs[0]?.answer(choice);
