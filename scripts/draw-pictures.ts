@@ -1,0 +1,81 @@
+/**
+ * Draws the app shell's pictures for every screen profile and writes them under public/.
+ * Run: npx tsx scripts/draw-pictures.ts [name …]   (names limit the run by file name, e.g. "tabbar")
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { loginBackground, logo, splash } from "./pictures/brand";
+import { backButton, loginButton, registerButton, rowArrow } from "./pictures/controls";
+import { encodeLoopingGif, spacerGif } from "./pictures/gif";
+import { openRasteriser, type Rasteriser } from "./pictures/raster";
+import { spinnerDelay, spinnerFrame, spinnerFrames, spinnerSize } from "./pictures/spinner";
+import { type Picture, svgDocument } from "./pictures/svg";
+import { tabBar } from "./pictures/tabbar";
+import { type Profile, palette, profiles } from "./pictures/theme";
+
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+
+// The spinner's soft edges are blended over this light ground (the app's lists and cards).
+const spinnerMatte = [251, 248, 244] as const;
+
+/** Every still picture of one profile folder. */
+function profilePictures(profile: Profile): Picture[] {
+  return [
+    splash(profile),
+    logo(profile),
+    tabBar(profile),
+    loginBackground(profile),
+    loginButton(profile),
+    registerButton(profile),
+    backButton(profile),
+    rowArrow(profile),
+  ];
+}
+
+/** The placeholder every profile shares: a plain light warm grey square. */
+function blank(): Picture {
+  const body = `<rect width="200" height="200" fill="${palette.placeholder}"/>`;
+  return { file: "blank.png", width: 200, height: 200, transparent: false, svg: svgDocument(200, 200, body) };
+}
+
+async function spinnerGif(raster: Rasteriser, profile: Profile): Promise<Uint8Array> {
+  const size = spinnerSize(profile);
+  const frames = [];
+  for (let i = 0; i < spinnerFrames; i++)
+    frames.push(await raster.rgba(spinnerFrame(profile, i), size, size));
+  return encodeLoopingGif(frames, spinnerDelay, spinnerMatte);
+}
+
+function save(folder: string, file: string, bytes: Uint8Array, note: string): void {
+  mkdirSync(join(publicDir, folder), { recursive: true });
+  writeFileSync(join(publicDir, folder, file), bytes);
+  console.log(`${folder}/${file} ${note}`);
+}
+
+async function drawPicture(raster: Rasteriser, folder: string, picture: Picture): Promise<void> {
+  const png = await raster.png(picture.svg, picture.width, picture.height, picture.transparent);
+  save(folder, picture.file, png, `${picture.width}×${picture.height}`);
+}
+
+async function main(names: readonly string[]): Promise<void> {
+  const wanted = (file: string) => names.length === 0 || names.some((name) => file.startsWith(name));
+  const raster = await openRasteriser();
+  try {
+    for (const profile of profiles) {
+      for (const picture of profilePictures(profile)) {
+        if (wanted(picture.file)) await drawPicture(raster, profile.folder, picture);
+      }
+      if (wanted("loading2.gif")) {
+        const size = spinnerSize(profile);
+        save(profile.folder, "loading2.gif", await spinnerGif(raster, profile), `${size}×${size}`);
+      }
+    }
+    if (wanted("blank.png")) await drawPicture(raster, "images", blank());
+    if (wanted("spacer.gif")) save("images", "spacer.gif", spacerGif(), "1×1");
+  } finally {
+    await raster.close();
+  }
+}
+
+await main(process.argv.slice(2));

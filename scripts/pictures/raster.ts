@@ -1,0 +1,58 @@
+import { type Browser, chromium, type Page } from "playwright-core";
+import { PNG } from "pngjs";
+
+const chromiumPath = process.env.CHROMIUM ?? "/usr/bin/chromium";
+
+// Chromium stays off the network: the pictures are self-contained SVG and local fonts.
+const chromiumFlags = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** A headless Chromium page that turns exact-size SVG documents into PNG bytes. */
+export interface Rasteriser {
+  png(svg: string, width: number, height: number, transparent: boolean): Promise<Buffer>;
+  rgba(svg: string, width: number, height: number): Promise<PNG>;
+  close(): Promise<void>;
+}
+
+/** Starts Chromium and returns a rasteriser drawing at one device pixel per CSS pixel. */
+export async function openRasteriser(): Promise<Rasteriser> {
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumFlags });
+  const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 64, height: 64 } });
+  const page: Page = await context.newPage();
+
+  async function png(svg: string, width: number, height: number, transparent: boolean): Promise<Buffer> {
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
+        `svg{display:block}</style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const bytes = await page.screenshot({
+      clip: { x: 0, y: 0, width, height },
+      omitBackground: transparent,
+      type: "png",
+    });
+    // A wrong device scale or a clipped viewport would silently change the picture's size.
+    const drawn = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+    if (drawn[0] !== width || drawn[1] !== height) {
+      throw new Error(`drew ${drawn.join("×")} instead of ${width}×${height}`);
+    }
+    return bytes;
+  }
+
+  return {
+    png,
+    async rgba(svg, width, height) {
+      return PNG.sync.read(await png(svg, width, height, true));
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}
