@@ -5,6 +5,8 @@ import { defineConfig } from "vite";
 const env = process.env;
 
 export default defineConfig({
+  // Relative addresses, so the built page also works when a web view loads it from a file.
+  base: "./",
   define: {
     __QUVELLA_DEBUG__: JSON.stringify(env.QUVELLA_DEBUG === "1" || env.QUVELLA_DEBUG === "true"),
     __QUVELLA_HOSTS__: JSON.stringify(env.QUVELLA_HOSTS ?? ",,,"),

@@ -73,7 +73,8 @@ export function cleanUp(): void {
 /** Puts the body of index.html into the document, as the page would have it. */
 export async function mountPage(): Promise<void> {
   const { readFileSync } = await import("node:fs");
-  const html = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
+  const { resolve } = await import("node:path");
+  const html = readFileSync(resolve(import.meta.dirname, "../../index.html"), "utf8");
   const body = html.slice(html.indexOf("<body"), html.lastIndexOf("</body>"));
   document.body.innerHTML = body.slice(body.indexOf(">") + 1).replace(/<script[\s\S]*?<\/script>/g, "");
 }
