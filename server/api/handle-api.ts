@@ -1,0 +1,95 @@
+import { readCookie } from "../auth/cookies";
+import { findSessionPerson, sessionCookieName } from "../auth/session";
+import type { HttpRequest, HttpResponse } from "../http/types";
+import { originOf } from "../http/types";
+import { isPromise, type MaybePromise } from "../maybe-promise";
+import { findRoute } from "../routes/index";
+import type { RouteContext, RouteTable } from "../routes/types";
+import type { UpdateSettings } from "../settings";
+import type { Store } from "../store/store";
+import { failureCode, failureText, RouteFailure } from "./failure";
+import { badCallbackResponse, type Envelope, isValidCallback, jsonpResponse } from "./jsonp";
+import { checkParamSizes } from "./params";
+
+export interface ApiDeps {
+  store: Store;
+  routes: RouteTable;
+  update: UpdateSettings;
+  log?: (line: string) => void;
+}
+
+export interface ApiOutcome {
+  response: HttpResponse;
+  /** What the access log names: the route, never the raw `r` text of an unknown one. */
+  label: string;
+  /** The envelope code, when there is an envelope. */
+  code?: number;
+}
+
+/** Where an error was thrown (file and line), for the log: its message may quote input. */
+export function describeError(err: unknown): string {
+  if (!(err instanceof Error)) return typeof err;
+  const frame = err.stack?.split("\n").find((line) => line.trimStart().startsWith("at "));
+  const place = frame?.match(/([^\s(/\\]+\.[cm]?[jt]s):(\d+)/);
+  const { code } = err as { code?: unknown };
+  const codeText = typeof code === "string" ? ` ${code}` : "";
+  return `${err.name}${codeText}${place ? ` at ${place[1]}:${place[2]}` : ""}`;
+}
+
+function failureEnvelope(err: unknown, deps: ApiDeps, method: string, label: string): Envelope {
+  if (err instanceof RouteFailure) return { succ: false, code: err.code, data: err.text };
+  deps.log?.(`error ${method} ${label} ${describeError(err)}`);
+  return { succ: false, code: failureCode.internal, data: failureText.internal };
+}
+
+function finish(callback: string, label: string, cookies: string[], envelope: Envelope): ApiOutcome {
+  // A failed route sets no cookie, whatever it had queued.
+  const headers: [string, string][] = [];
+  if (envelope.succ) for (const cookie of cookies) headers.push(["Set-Cookie", cookie]);
+  return { response: jsonpResponse(callback, envelope, headers), label, code: envelope.code };
+}
+
+function success(data: unknown): Envelope {
+  return { succ: true, code: 0, data: data === undefined ? null : data };
+}
+
+// Per-request work avoids named closures: dev runs keep function names, which makes every one
+// of them cost a property definition.
+
+/**
+ * Answers one API request (a request to "/" with `r`) as `callback(envelope)`; synchronously
+ * unless the route has to wait (a password check).
+ */
+export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutcome> {
+  const params = req.query;
+  const callback = params.get("callback");
+  if (!isValidCallback(callback)) return { response: badCallbackResponse(), label: "(bad callback)" };
+  const found = findRoute(deps.routes, params.get("r") ?? "");
+  const label = found?.name ?? "(unknown route)";
+  const cookies: string[] = [];
+  try {
+    checkParamSizes(params);
+    if (!found) throw new RouteFailure(failureText.unknownRoute, failureCode.notFound);
+    const now = Math.floor(Date.now() / 1000);
+    const token = readCookie(req.header("cookie"), sessionCookieName);
+    const ctx: RouteContext = {
+      store: deps.store,
+      params,
+      origin: originOf(req),
+      secure: req.secure,
+      now,
+      userId: token === undefined ? undefined : findSessionPerson(deps.store, token, now),
+      sessionToken: token,
+      update: deps.update,
+      setCookies: cookies,
+    };
+    const data = found.route.handle(ctx);
+    if (!isPromise(data)) return finish(callback, label, cookies, success(data));
+    return data.then(
+      (value) => finish(callback, label, cookies, success(value)),
+      (err) => finish(callback, label, cookies, failureEnvelope(err, deps, req.method, label)),
+    );
+  } catch (err) {
+    return finish(callback, label, cookies, failureEnvelope(err, deps, req.method, label));
+  }
+}

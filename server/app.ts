@@ -1,0 +1,148 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { type Core, handleHttp } from "./dispatch";
+import { fromNodeRequest, writeNodeResponse } from "./http/node-adapter";
+import type { HttpRequest, HttpResponse } from "./http/types";
+import { textResponse } from "./http/types";
+import { fromWebRequest, toWebResponse } from "./http/web-adapter";
+import { isPromise, type MaybePromise } from "./maybe-promise";
+import { routes as defaultRoutes } from "./routes/index";
+import type { RouteTable } from "./routes/types";
+import { seedIfEmpty } from "./seed/seed";
+import { defaultDemoPassword, readUpdateSettings, type UpdateSettings } from "./settings";
+import { closeStore, openStore, type Store } from "./store/store";
+
+export interface AppOptions {
+  /** An open store, or the path of the database file (":memory:" for a throwaway one). */
+  db: Store | string;
+  /** The built app; without it only the API, pictures and stand-in pages answer. */
+  distDir?: string;
+  /** Password of the demo accounts, hashed when a new database is seeded. */
+  demoPassword?: string;
+  /** Receives the access log and error lines. */
+  log?: (line: string) => void;
+  /** The update offer of "site/version"; from the environment by default. */
+  update?: UpdateSettings;
+  routes?: RouteTable;
+}
+
+export interface App {
+  /** Answers a web-standard request, in process. */
+  request(req: Request): Promise<Response>;
+  /** Answers a request of the server core (what the node:http listener uses); at once when it can. */
+  handle(req: HttpRequest): MaybePromise<HttpResponse>;
+  /** Settles when the database is seeded (at once for a database seeded before). */
+  ready: Promise<void>;
+  store: Store;
+  /** Closes the database if the app opened it. */
+  close(): Promise<void>;
+}
+
+/** The development server as a request handler, without a socket. */
+export function createApp(options: AppOptions): App {
+  const ownsStore = typeof options.db === "string";
+  const store = typeof options.db === "string" ? openStore(options.db) : options.db;
+  const core: Core = {
+    store,
+    routes: options.routes ?? defaultRoutes,
+    update: options.update ?? readUpdateSettings(),
+    distDir: options.distDir,
+    log: options.log,
+  };
+  // seeding -> ready | failed
+  let state: "seeding" | "ready" | "failed" = "seeding";
+  const ready = seedIfEmpty(store, options.demoPassword ?? defaultDemoPassword).then(
+    () => {
+      state = "ready";
+    },
+    (err: unknown) => {
+      state = "failed";
+      core.log?.(`error seeding the database: ${err instanceof Error ? err.name : "unknown"}`);
+      throw err;
+    },
+  );
+  ready.catch(() => {});
+  const unavailable = () => textResponse(503, "The database could not be prepared\n");
+  const handle = (req: HttpRequest): MaybePromise<HttpResponse> => {
+    if (state === "ready") return handleHttp(core, req);
+    if (state === "failed") return unavailable();
+    return ready.then(() => handleHttp(core, req), unavailable);
+  };
+  return {
+    request: async (req) => toWebResponse(await handle(fromWebRequest(req)), req.method.toUpperCase()),
+    handle,
+    ready,
+    store,
+    close: async () => {
+      await ready.catch(() => {});
+      if (ownsStore) closeStore(store);
+    },
+  };
+}
+
+export interface ServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** The database file; a fresh in-memory database when missing. */
+  dbPath?: string;
+  distDir?: string;
+  demoPassword?: string;
+  log?: (line: string) => void;
+  update?: UpdateSettings;
+}
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:PORT */
+  url: string;
+  close(): Promise<void>;
+}
+
+const internalError = textResponse(500, "Internal server error\n");
+
+/** Starts the development server on node:http once its database is ready. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const app = createApp({
+    db: options.dbPath ?? ":memory:",
+    distDir: options.distDir,
+    demoPassword: options.demoPassword,
+    log: options.log,
+    update: options.update,
+  });
+  await app.ready;
+  const server = createServer((req, res) => {
+    const request = fromNodeRequest(req);
+    let answer: MaybePromise<HttpResponse>;
+    try {
+      answer = app.handle(request);
+    } catch {
+      answer = internalError;
+    }
+    if (!isPromise(answer)) writeNodeResponse(res, answer, request.method);
+    else
+      answer.then(
+        (a) => writeNodeResponse(res, a, request.method),
+        () => writeNodeResponse(res, internalError, request.method),
+      );
+  });
+  const host = options.host ?? "127.0.0.1";
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import { describeError, handleApi } from "./api/handle-api";
+import type { HttpRequest, HttpResponse } from "./http/types";
+import { textResponse } from "./http/types";
+import { isPromise, type MaybePromise } from "./maybe-promise";
+import { isPagePath, servePage } from "./pages";
+import { servePicture } from "./pics/serve";
+import type { RouteTable } from "./routes/types";
+import type { UpdateSettings } from "./settings";
+import { serveStatic } from "./static";
+import type { Store } from "./store/store";
+
+/** What answering a request needs. */
+export interface Core {
+  store: Store;
+  routes: RouteTable;
+  update: UpdateSettings;
+  distDir?: string;
+  /** Receives the access log and error lines; without it nothing is timed or logged. */
+  log?: (line: string) => void;
+}
+
+interface Answer {
+  response: HttpResponse;
+  label: string;
+  code?: number;
+}
+
+function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
+  const path = req.path;
+  const label = path.length > 200 ? `${path.slice(0, 200)}…` : path;
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    return { response: textResponse(405, "Method not allowed\n", [["Allow", "GET, HEAD"]]), label };
+  }
+  if (path === "/") {
+    if (req.query.has("r")) return handleApi(core, req);
+    return { response: { status: 302, headers: [["Location", "/preview.html"]], body: "" }, label };
+  }
+  if (path.startsWith("/pics/")) return { response: servePicture(core.store, path), label };
+  if (isPagePath(path)) return { response: servePage(core.store, path), label };
+  return serveStatic(core.distDir, path).then((response) => ({ response, label }));
+}
+
+function failed(core: Core, req: HttpRequest, err: unknown): Answer {
+  core.log?.(`error ${req.method} ${req.path.slice(0, 200)} ${describeError(err)}`);
+  return { response: textResponse(500, "Internal server error\n"), label: req.path.slice(0, 200) };
+}
+
+function logged(core: Core, req: HttpRequest, started: number, answer: Answer): HttpResponse {
+  if (core.log) {
+    const ms = (performance.now() - started).toFixed(1);
+    const code = answer.code === undefined ? "" : ` code=${answer.code}`;
+    core.log(`${req.method} ${answer.label} ${answer.response.status}${code} ${ms}ms`);
+  }
+  return answer.response;
+}
+
+/**
+ * Answers any request: the API at "/" with `r`, the preview redirect, pictures, stand-in pages
+ * and the built app. Logs one line per request: method, route or path, status, code, time;
+ * never parameter values or cookies.
+ */
+export function handleHttp(core: Core, req: HttpRequest): MaybePromise<HttpResponse> {
+  const started = core.log ? performance.now() : 0;
+  let answer: MaybePromise<Answer>;
+  try {
+    answer = routeRequest(core, req);
+  } catch (err) {
+    return logged(core, req, started, failed(core, req, err));
+  }
+  if (!isPromise(answer)) return logged(core, req, started, answer);
+  return answer.then(
+    (a) => logged(core, req, started, a),
+    (err) => logged(core, req, started, failed(core, req, err)),
+  );
+}

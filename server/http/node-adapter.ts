@@ -1,0 +1,88 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { TLSSocket } from "node:tls";
+import { forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
+
+// A host name or IPv4/IPv6 literal with an optional port; anything else is not put in our links.
+const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+function fallbackHost(req: IncomingMessage): string {
+  const { localAddress, localPort } = req.socket;
+  const address = localAddress?.includes(":") ? `[${localAddress}]` : (localAddress ?? "127.0.0.1");
+  return `${address}:${localPort ?? 80}`;
+}
+
+function splitTarget(target: string): { path: string; search: string } {
+  if (!target.startsWith("/")) {
+    // The absolute form that proxies may send; rare, so the full parser is fine here.
+    try {
+      const url = new URL(target);
+      return { path: url.pathname, search: url.search.slice(1) };
+    } catch {
+      return { path: "/", search: "" };
+    }
+  }
+  const q = target.indexOf("?");
+  return q < 0 ? { path: target, search: "" } : { path: target.slice(0, q), search: target.slice(q + 1) };
+}
+
+/** A header from the raw list, by lower-case name; repeated ones joined as HTTP joins them. */
+export function rawHeader(raw: readonly string[], name: string): string | undefined {
+  let value: string | undefined;
+  for (let i = 0; i < raw.length - 1; i += 2) {
+    const key = raw[i];
+    if (key.length !== name.length || key.toLowerCase() !== name) continue;
+    value = value === undefined ? raw[i + 1] : `${value}${name === "cookie" ? "; " : ", "}${raw[i + 1]}`;
+  }
+  return value;
+}
+
+// A class rather than an object with a closure: dev runs keep function names, which makes every
+// per-request closure cost a property definition.
+class NodeRequest implements HttpRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly host: string;
+  readonly secure: boolean;
+  private readonly raw: readonly string[];
+
+  constructor(req: IncomingMessage) {
+    this.raw = req.rawHeaders;
+    const { path, search } = splitTarget(req.url ?? "/");
+    const hostHeader = rawHeader(this.raw, "host");
+    this.method = (req.method ?? "GET").toUpperCase();
+    this.path = path;
+    this.query = new URLSearchParams(search);
+    this.host = hostHeader && hostPattern.test(hostHeader) ? hostHeader : fallbackHost(req);
+    this.secure =
+      (req.socket as TLSSocket).encrypted === true ||
+      forwardedHttps(rawHeader(this.raw, "x-forwarded-proto"));
+  }
+
+  header(name: string): string | undefined {
+    return rawHeader(this.raw, name);
+  }
+}
+
+/**
+ * Wraps a node:http request for the server core. The target is split and the headers read from
+ * the raw list by hand: a URL parse and node's header object cost more per request than the
+ * rest of a small API answer.
+ */
+export function fromNodeRequest(req: IncomingMessage): HttpRequest {
+  return new NodeRequest(req);
+}
+
+/** Writes a core answer to a node:http response; HEAD answers carry no body. */
+export function writeNodeResponse(res: ServerResponse, answer: HttpResponse, method: string): void {
+  const { body } = answer;
+  // node takes the headers as one flat list of names and values, so Set-Cookie may repeat.
+  const headers: string[] = [];
+  for (const [name, value] of answer.headers) headers.push(name, value);
+  headers.push(
+    "Content-Length",
+    String(typeof body === "string" ? Buffer.byteLength(body) : body.byteLength),
+  );
+  res.writeHead(answer.status, headers);
+  res.end(method === "HEAD" ? undefined : body);
+}

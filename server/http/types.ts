@@ -1,0 +1,45 @@
+/** A request as the server core sees it, whatever carried it. */
+export interface HttpRequest {
+  method: string;
+  /** The path as the client sent it, without the query, still percent-encoded. */
+  path: string;
+  /** The query, decoded by the form rules ("+" is a space). */
+  query: URLSearchParams;
+  /** The host (and port) the client asked for. */
+  host: string;
+  /** A request header by lower-case name. */
+  header(name: string): string | undefined;
+  /** Came over TLS, directly or through a proxy that says so. */
+  secure: boolean;
+}
+
+/** A complete answer; bodies are small enough to hold in memory. */
+export interface HttpResponse {
+  status: number;
+  /** Pairs, so that a header such as Set-Cookie may repeat. */
+  headers: [string, string][];
+  body: string | Uint8Array;
+}
+
+/** The scheme and host the client used, e.g. "http://127.0.0.1:8080". */
+export function originOf(req: HttpRequest): string {
+  return `${req.secure ? "https" : "http"}://${req.host}`;
+}
+
+/** Whether a proxy in front of us reports that the client used https. */
+export function forwardedHttps(value: string | undefined): boolean {
+  return value?.split(",")[0].trim().toLowerCase() === "https";
+}
+
+/** A short plain-text answer. */
+export function textResponse(status: number, text: string, headers: [string, string][] = []): HttpResponse {
+  return {
+    status,
+    headers: [
+      ["Content-Type", "text/plain; charset=utf-8"],
+      ["X-Content-Type-Options", "nosniff"],
+      ...headers,
+    ],
+    body: text,
+  };
+}

@@ -1,0 +1,28 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { startServer } from "./app";
+import { readSettings } from "./settings";
+
+const settings = readSettings();
+const distDir = resolve("dist");
+if (!existsSync(distDir)) console.warn("dist/ is missing: run `npm run build` to serve the app.");
+
+const server = await startServer({
+  port: settings.port,
+  host: settings.host,
+  dbPath: resolve(settings.dbPath),
+  distDir,
+  demoPassword: settings.demoPassword,
+  update: settings.update,
+  log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+});
+console.log(`Quvella is running: ${server.url}/preview.html`);
+
+let stopping = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(() => process.exit(0));
+  });
+}

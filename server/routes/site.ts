@@ -1,0 +1,53 @@
+import { failureCode, failureText, RouteFailure } from "../api/failure";
+import { textParam } from "../api/params";
+import { verifyAgainstDecoy, verifyPassword } from "../auth/password";
+import { clearedSessionCookie, createSession, deleteSession, sessionCookie } from "../auth/session";
+import { statement } from "../store/statements";
+import { absoluteUrl } from "../urls";
+import { userRecord } from "./records";
+import { openRoute, type RouteContext, type RouteTable, signedInRoute } from "./types";
+
+export const loginTexts = {
+  missing: "请输入帐号和密码",
+  wrong: "帐号或密码错误",
+};
+
+async function login(ctx: RouteContext) {
+  const name = textParam(ctx.params, "name", { optional: true, max: 254 }).trim();
+  const password = textParam(ctx.params, "password", { optional: true, max: 1024 });
+  if (!name || !password) throw new RouteFailure(loginTexts.missing);
+  const account = statement(ctx.store, "SELECT person_id, password_hash FROM account WHERE name = ?").get(
+    name,
+  ) as { person_id: number; password_hash: string } | undefined;
+  const matches = account
+    ? await verifyPassword(password, account.password_hash)
+    : await verifyAgainstDecoy(password);
+  if (!account || !matches) throw new RouteFailure(loginTexts.wrong, failureCode.refused);
+  const user = userRecord(ctx.store, account.person_id, ctx.origin);
+  if (!user) throw new RouteFailure(loginTexts.wrong, failureCode.refused);
+  const token = createSession(ctx.store, account.person_id, Math.floor(Date.now() / 1000), ctx.sessionToken);
+  ctx.setCookies.push(sessionCookie(token, ctx.secure));
+  return user;
+}
+
+function logout(ctx: RouteContext) {
+  deleteSession(ctx.store, ctx.sessionToken);
+  if (ctx.sessionToken !== undefined) ctx.setCookies.push(clearedSessionCookie(ctx.secure));
+  return null;
+}
+
+export const siteRoutes: RouteTable = {
+  "site/isloged": signedInRoute((ctx) => {
+    const user = userRecord(ctx.store, ctx.userId, ctx.origin);
+    if (!user) throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
+    return user;
+  }),
+  "site/login": openRoute(login),
+  // Answers success even without a sign-in: the outcome the user wants holds either way.
+  "site/logout": openRoute(logout),
+  "site/version": openRoute((ctx) => ({
+    update_version: ctx.update.version,
+    tip: ctx.update.tip,
+    download: absoluteUrl(ctx.origin, ctx.update.download),
+  })),
+};

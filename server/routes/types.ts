@@ -1,0 +1,52 @@
+import { failureCode, failureText, RouteFailure } from "../api/failure";
+import type { UpdateSettings } from "../settings";
+import type { Store } from "../store/store";
+
+/** What a route handler gets for one request. */
+export interface RouteContext {
+  store: Store;
+  /** The whole query, fixed parameters included; read it through the helpers of api/params. */
+  params: URLSearchParams;
+  /** Scheme and host of the request, for absolute links. */
+  origin: string;
+  secure: boolean;
+  /** Seconds since 1970, fixed for the request. */
+  now: number;
+  /** The signed-in person, if any. */
+  userId: number | undefined;
+  /** The session token the request came with, valid or not. */
+  sessionToken: string | undefined;
+  update: UpdateSettings;
+  /** Set-Cookie values for the answer; dropped if the route fails. */
+  setCookies: string[];
+}
+
+export interface SignedInContext extends RouteContext {
+  userId: number;
+}
+
+/** One API route: whether it needs a sign-in, and what it answers as `data`. */
+export interface Route {
+  needsSignIn: boolean;
+  handle(ctx: RouteContext): unknown;
+}
+
+/** Routes by name, without a leading "/". */
+export type RouteTable = Record<string, Route>;
+
+/** A route anyone may call. */
+export function openRoute(handle: (ctx: RouteContext) => unknown): Route {
+  return { needsSignIn: false, handle };
+}
+
+/** A route that answers code 401 unless the session is signed in. */
+export function signedInRoute(handle: (ctx: SignedInContext) => unknown): Route {
+  return {
+    needsSignIn: true,
+    handle: (ctx) => {
+      if (ctx.userId === undefined)
+        throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
+      return handle(ctx as SignedInContext);
+    },
+  };
+}

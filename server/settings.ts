@@ -1,0 +1,42 @@
+/** Server settings, read from the environment once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  demoPassword: string;
+  update: UpdateSettings;
+}
+
+/** What "site/version" offers: the newest version, its tip and where to get it. */
+export interface UpdateSettings {
+  version: string;
+  tip: string;
+  /** Absolute address, or a path of this server ("/" by default). */
+  download: string;
+}
+
+export const defaultDemoPassword = "quvella-demo";
+
+type Env = Record<string, string | undefined>;
+
+/** The update offer from QUVELLA_UPDATE_VERSION, QUVELLA_UPDATE_TIP and QUVELLA_UPDATE_DOWNLOAD. */
+export function readUpdateSettings(env: Env = process.env): UpdateSettings {
+  return {
+    version: env.QUVELLA_UPDATE_VERSION ?? "1.1.3",
+    tip: env.QUVELLA_UPDATE_TIP ?? "发现新版本，马上更新体验更多穿搭吧！",
+    download: env.QUVELLA_UPDATE_DOWNLOAD || "/",
+  };
+}
+
+/** All settings, with the development defaults. */
+export function readSettings(env: Env = process.env): Settings {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error("PORT must be a port number");
+  return {
+    port,
+    host: env.HOST || "127.0.0.1",
+    dbPath: env.QUVELLA_DB || "data/quvella.db",
+    demoPassword: env.QUVELLA_DEMO_PASSWORD || defaultDemoPassword,
+    update: readUpdateSettings(env),
+  };
+}
