@@ -123,8 +123,7 @@ export function loginBackground(profile: Profile): Picture {
     `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">` +
     `<stop offset="0" stop-color="${palette.blush}" stop-opacity="0.9"/>` +
     `<stop offset="1" stop-color="${palette.blush}" stop-opacity="0"/></radialGradient>`;
-  const markWidth = w * 0.36;
-  const markBaseline = h * 0.19;
+  const markBaseline = h * 0.16;
   const body =
     `<rect width="${w}" height="${h}" fill="url(#ground)"/>` +
     `<circle cx="${n(w * 0.98)}" cy="${n(-h * 0.02)}" r="${n(w * 0.5)}" fill="url(#glow)"/>` +
@@ -133,7 +132,7 @@ export function loginBackground(profile: Profile): Picture {
     `stroke-width="${n(u)}" opacity="0.45"/>` +
     `<circle cx="${n(w * 0.1)}" cy="${n(h * 0.99)}" r="${n(w * 0.36)}" fill="none" stroke="${palette.camel}" ` +
     `stroke-width="${n(u)}" opacity="0.45"/>` +
-    wordmark(cx - markWidth / 2, markBaseline, markWidth, markWidth * 0.235, palette.ink) +
+    // The toolbar above carries the logo, so the background keeps only the tagline.
     text(tagline, {
       x: cx,
       y: markBaseline + 26 * u,
