@@ -1,12 +1,30 @@
-// The hardware back key: the login screen first, otherwise the offer to leave the app.
+// The hardware back key: the login screen first, then the current view, then the sub-view,
+// otherwise the offer to leave the app.
 import { exitApp } from "../platform/device";
 import { confirm } from "../shell/dialogs";
 import { cancelLogin, signin } from "../signin/login-screen";
+import { type SubViewId, tabs } from "./tabs";
+import { backView, type CurView, setCurView, views } from "./views";
+
+/** The back action of each view, panel or sub-view the back key can act on: its back button's. */
+const backActions: Partial<Record<CurView | SubViewId, () => void>> = {
+  "outfit-panel": () => backView("detail"),
+  detail: () => backView("detail"),
+  "profile-me": () => backView("profile-me"),
+  "profile-ta": () => backView("profile-ta"),
+};
 
 /** Closes what is in front, or asks "确认退出？" and leaves the app on "确定". */
 export function onBackKeyDown(): void {
   if (signin.loginScreenShown) {
     cancelLogin();
+    return;
+  }
+  const target = views.curViewSelector ?? tabs.curTabViewSelector;
+  setCurView(null);
+  const action = target ? backActions[target] : undefined;
+  if (action) {
+    action();
     return;
   }
   confirm("确认退出？", (button) => {

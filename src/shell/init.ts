@@ -1,5 +1,6 @@
 // init: wiring and first loads, once per connected run; a lost connection lets it run again.
-import { switchContent, switchTab } from "../nav/tabs";
+import { switchContent, switchTab, wireTabbar } from "../nav/tabs";
+import { backView, type ViewId } from "../nav/views";
 import { showLoginScreen } from "../signin/login-screen";
 import { checkConnection, isOffline } from "./connection";
 import { alert } from "./dialogs";
@@ -30,6 +31,24 @@ export function wireListRows(): void {
   }
 }
 
+const backButtons: Array<[string, ViewId]> = [
+  ["#outfit-panel .btn-back", "detail"],
+  ["#profile-me .btn-back", "profile-me"],
+  ["#profile-ta .btn-back", "profile-ta"],
+];
+const backHandlers = new Map<ViewId, () => void>();
+
+function wireBackButtons(): void {
+  for (const [selector, view] of backButtons) {
+    let handler = backHandlers.get(view);
+    if (!handler) {
+      handler = () => backView(view);
+      backHandlers.set(view, handler);
+    }
+    document.querySelector(selector)?.addEventListener("click", handler);
+  }
+}
+
 /** Wires the controls, starts the first loads and reveals the app; see the guard for repeats. */
 export function init(): void {
   if (isOffline(checkConnection())) {
@@ -42,6 +61,8 @@ export function init(): void {
   connectionFound();
 
   document.addEventListener("touchmove", swallowTouchMove, { passive: false });
+  wireTabbar();
+  wireBackButtons();
   wireListRows();
 
   switchTab("home");

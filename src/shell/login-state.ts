@@ -9,7 +9,8 @@ export function showToolbarUser(): void {
   const avatar = document.getElementById("my-avatar") as HTMLImageElement | null;
   const name = document.getElementById("my-name");
   if (!logo || !avatar || !name) return;
-  const user = signin.logged ? signin.userInfo : undefined;
+  // The toolbar follows the user record: a refusal leaves it as it was, a logout empties it.
+  const user = signin.userInfo.id !== undefined ? signin.userInfo : undefined;
   logo.hidden = Boolean(user);
   avatar.hidden = !user;
   name.hidden = !user;

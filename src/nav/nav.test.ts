@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+
+afterEach(cleanUp);
+
+async function navApp() {
+  const app = await freshApp({ device: true });
+  await mountPage();
+  const tabs = await import("./tabs");
+  const views = await import("./views");
+  const { onBackKeyDown } = await import("./back-key");
+  const { switchDetail } = await import("../detail/switch-detail");
+  const { showProf } = await import("../people/show-prof");
+  const signin = await import("../signin/login-screen");
+  const place = (id: string) => {
+    const element = document.getElementById(id)!;
+    return { left: element.style.left, z: element.style.zIndex, noAni: element.classList.contains("no-ani") };
+  };
+  const settle = () => vi.advanceTimersByTime(0);
+  return { ...app, ...tabs, ...views, onBackKeyDown, switchDetail, showProf, ...signin, place, settle };
+}
+
+describe("tabs and areas", () => {
+  it("a tap on a tab highlights it, shows its area and clears the sub-view mark", async () => {
+    const { wireTabbar, setSubView, tabs } = await navApp();
+    wireTabbar();
+    setSubView("item-grid");
+    document.querySelector<HTMLElement>('[data-tab="like"]')!.click();
+    const highlighted = [...document.querySelectorAll("#tabbar .hl")].map(
+      (tab) => (tab as HTMLElement).dataset.tab,
+    );
+    expect(highlighted).toEqual(["like"]);
+    const visible = ["home", "item", "like", "msg", "settings"].filter(
+      (id) => !document.getElementById(id)!.hidden,
+    );
+    expect(visible).toEqual(["like"]);
+    expect(tabs).toMatchObject({ currentArea: "like", curTabViewSelector: null });
+  });
+
+  it("the settings area rebuilds the logout row, never more than one", async () => {
+    const { switchContent, takeLoginState } = await navApp();
+    takeLoginState({ succ: true, data: { id: 3, screen_name: "秋秋", profile_image_url: "" } });
+    switchContent("settings");
+    switchContent("settings");
+    expect([...document.querySelectorAll("#logout")].map((row) => row.textContent)).toEqual([
+      "退出帐号：秋秋",
+    ]);
+    takeLoginState(undefined);
+    switchContent("settings");
+    expect(document.getElementById("logout")).toBeNull();
+  });
+
+  it("a settings edit box hides the tab bar while it has the focus", async () => {
+    const { wireTabbar } = await navApp();
+    wireTabbar();
+    const tabbar = document.getElementById("tabbar")!;
+    tabbar.hidden = false;
+    const box = document.querySelector<HTMLTextAreaElement>("#settings-feedback .editbox")!;
+    box.dispatchEvent(new Event("focus"));
+    expect(tabbar.hidden).toBe(true);
+    box.dispatchEvent(new Event("blur"));
+    expect(tabbar.hidden).toBe(false);
+    document.querySelector("#prof-invite .editbox")!.dispatchEvent(new Event("focus"));
+    expect(tabbar.hidden).toBe(false);
+  });
+});
+
+describe("the view stack", () => {
+  it("slides a view in through three zero-delay steps", async () => {
+    const { switchDetail, place, views } = await navApp();
+    // Run the zero-delay steps one by one to see each of them.
+    const steps: Array<() => void> = [];
+    const timer = vi.spyOn(globalThis, "setTimeout").mockImplementation(((step: () => void) => {
+      steps.push(step);
+      return 0;
+    }) as never);
+    const seen: Array<ReturnType<typeof place>> = [];
+    switchDetail(12);
+    timer.mockRestore();
+    seen.push(place("detail"));
+    for (const step of steps) {
+      step();
+      seen.push(place("detail"));
+    }
+    expect(seen).toEqual([
+      { left: "", z: "", noAni: true },
+      { left: "640px", z: "50", noAni: true },
+      { left: "640px", z: "50", noAni: false },
+      { left: "0px", z: "50", noAni: false },
+    ]);
+    expect(place("profile-me").z).toBe("40");
+    expect(views.curViewSelector).toBe("outfit-panel");
+  });
+
+  it("a second detail on top of a detail does nothing", async () => {
+    const { switchDetail, settle, views } = await navApp();
+    switchDetail(12);
+    settle();
+    switchDetail(13);
+    expect(views.viewIdHistory).toEqual(["detail"]);
+    expect(views.viewHistory).toEqual([{ open: "switchDetail", id: 12, noAni: true }]);
+  });
+
+  it("backView with one view: it moves out and both lists end empty", async () => {
+    const { switchDetail, backView, settle, place, views } = await navApp();
+    switchDetail(12);
+    settle();
+    backView("detail");
+    settle();
+    expect(place("detail")).toMatchObject({ left: "640px", z: "50" });
+    expect(views).toMatchObject({ viewHistory: [], viewIdHistory: [], curViewSelector: null });
+  });
+
+  it("backView with a view below: the detail comes back, re-opened in place", async () => {
+    const { switchDetail, showProf, backView, settle, place, views } = await navApp();
+    switchDetail(12);
+    settle();
+    showProf(40, "林小鹿", "http://a/1.svg");
+    settle();
+    expect(views.viewIdHistory).toEqual(["detail", "profile-ta"]);
+    backView("profile-ta");
+    settle();
+    expect(place("profile-ta")).toMatchObject({ left: "640px", z: "40" });
+    expect(place("detail")).toMatchObject({ left: "0px", z: "50" });
+    expect(views.viewIdHistory).toEqual(["detail"]);
+    expect(views.viewHistory).toEqual([{ open: "switchDetail", id: 12, noAni: true }]);
+    expect(views.curViewSelector).toBe("outfit-panel");
+  });
+
+  it("backView with the same view below: it stays in place and shows the earlier person", async () => {
+    const { showProf, backView, settle, place, views } = await navApp();
+    showProf(40, "A", "");
+    settle();
+    showProf(41, "B", "");
+    settle();
+    backView("profile-ta");
+    settle();
+    expect(place("profile-ta")).toMatchObject({ left: "0px", z: "50" });
+    expect(views.viewHistory).toEqual([
+      { open: "showProf", uid: 40, name: "A", avatar: "", tab: "", noAni: true },
+    ]);
+    expect(views.viewIdHistory).toEqual(["profile-ta"]);
+  });
+
+  it("the own id opens profile-me, compared as text", async () => {
+    const { showProf, takeLoginState, views } = await navApp();
+    takeLoginState({ succ: true, data: { id: "7", screen_name: "Mia", profile_image_url: "" } });
+    showProf(7, "Mia", "");
+    showProf(undefined, "", "");
+    expect(views.viewIdHistory).toEqual(["profile-me", "profile-me"]);
+  });
+});
+
+describe("the back key", () => {
+  it.each([
+    { open: "the login screen", expect: "login closed, detail stays current" },
+    { open: "a detail", expect: "detail closed" },
+    { open: "nothing", expect: "确认退出？" },
+  ])("with $open", async ({ open }) => {
+    const app = await navApp();
+    if (open !== "nothing") {
+      app.switchDetail(12);
+      app.settle();
+    }
+    if (open === "the login screen") app.showLoginScreen();
+    app.onBackKeyDown();
+    app.settle();
+    if (open === "the login screen") {
+      expect(app.signin.loginScreenShown).toBe(false);
+      expect(app.views.curViewSelector).toBe("outfit-panel");
+      expect(app.views.viewIdHistory).toEqual(["detail"]);
+    } else if (open === "a detail") {
+      expect(app.views.viewIdHistory).toEqual([]);
+      expect(app.place("detail").left).toBe("640px");
+      app.onBackKeyDown();
+      expect(app.cordova!.dialogs.at(-1)!.message).toBe("确认退出？");
+    } else {
+      expect(app.cordova!.dialogs.map((dialog) => dialog.message)).toEqual(["确认退出？"]);
+    }
+  });
+
+  it("a profile closed by its own back button leaves the back key to the content area", async () => {
+    const { showProf, backView, settle, onBackKeyDown, cordova } = await navApp();
+    showProf(40, "A", "");
+    settle();
+    backView("profile-ta");
+    settle();
+    onBackKeyDown();
+    expect(cordova!.dialogs.map((dialog) => dialog.message)).toEqual(["确认退出？"]);
+  });
+});

@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+
+afterEach(cleanUp);
+
+const mia = { id: 7, screen_name: "Mia", profile_image_url: "http://127.0.0.1/pics/avatar/7.svg" };
+const lin = { id: 8, screen_name: "林小鹿", profile_image_url: "http://127.0.0.1/pics/avatar/8.svg" };
+
+async function signinApp(options: Parameters<typeof freshApp>[0] = {}) {
+  const app = await freshApp(options);
+  await mountPage();
+  const { ajax } = await import("../net/ajax");
+  const screen = await import("./login-screen");
+  const { logout } = await import("./logout");
+  const { getLogState } = await import("../shell/login-state");
+  const uid = document.getElementById("login-uid") as HTMLInputElement;
+  const pwd = document.getElementById("login-pwd") as HTMLInputElement;
+  const login = document.getElementById("login")!;
+  const tap = (id: string) => document.getElementById(id)!.click();
+  /** The login button with these fields, answered by the server with `envelope`. */
+  const loginWith = async (account: string, password: string, envelope: object) => {
+    uid.value = account;
+    pwd.value = password;
+    tap("login-btn");
+    await app.server.last("/site/login").answer(envelope as never);
+  };
+  return { ...app, ajax, ...screen, logout, getLogState, uid, pwd, login, tap, loginWith };
+}
+
+describe("the login screen", () => {
+  it("asks for both fields before sending anything", async () => {
+    const { ajax, server, webAlerts, uid, tap, showLoginScreen } = await signinApp();
+    ajax("user/notice", { page: 1 });
+    await server.requests[0].answer({ succ: false, code: 401 });
+    showLoginScreen();
+    uid.value = "demo@quvella.app";
+    tap("login-btn");
+    expect(webAlerts).toEqual(["请输入您的帐号和密码"]);
+    expect(server.routes()).toEqual(["user/notice"]);
+  });
+
+  it("is busy while signing in, then closes, shows the user and sends the held request again", async () => {
+    const { ajax, server, signin, uid, pwd, login, tap } = await signinApp();
+    ajax("user/favorite/show", { page: 1 });
+    await server.requests[0].answer({ succ: false, code: 401 });
+    expect(login.hidden).toBe(false);
+    uid.value = "demo@quvella.app";
+    pwd.value = "secret";
+    tap("login-btn");
+    expect(login.classList.contains("spinner")).toBe(true);
+    expect([uid.disabled, pwd.disabled]).toEqual([true, true]);
+    expect(document.getElementById("loading-tip")!.textContent).toBe("正在登录...");
+    expect(server.last("/site/login").params).toEqual([
+      ["name", "demo@quvella.app"],
+      ["password", "secret"],
+    ]);
+
+    await server.last("/site/login").answer({ succ: true, data: mia });
+    expect(login.hidden).toBe(true);
+    expect([uid.value, pwd.value, uid.disabled]).toEqual(["", "", false]);
+    expect(signin).toMatchObject({
+      logged: true,
+      userInfo: { ...mia, uid: "demo@quvella.app", pwd: "secret" },
+    });
+    expect(document.getElementById("my-name")!.textContent).toBe("Mia");
+    expect(document.getElementById("logo")!.hidden).toBe(true);
+    expect(server.routes()).toEqual(["user/favorite/show", "/site/login", "user/favorite/show"]);
+  });
+
+  it("after a failed login: the server's text, then the app's; the password emptied, the account kept", async () => {
+    const { ajax, server, webAlerts, uid, pwd, login, loginWith } = await signinApp();
+    ajax("user/notice", { page: 1 });
+    await server.requests[0].answer({ succ: false, code: 401 });
+    await loginWith("demo@quvella.app", "wrong", { succ: false, code: 403, data: "帐号或密码错误" });
+    expect(webAlerts).toEqual(["帐号或密码错误", "登录出错，请稍后再试！"]);
+    expect([uid.value, pwd.value, uid.disabled, login.hidden]).toEqual([
+      "demo@quvella.app",
+      "",
+      false,
+      false,
+    ]);
+    expect(login.classList.contains("spinner")).toBe(false);
+    expect(document.getElementById("loading-tip")!.textContent).toBe("");
+  });
+
+  it.each([
+    { how: "found at start-up", viaScreen: false, fields: ["", ""] },
+    { how: "through the login screen", viaScreen: true, fields: ["demo@quvella.app", "secret"] },
+  ])("a later refusal after a sign-in $how fills the fields with $fields", async ({ viaScreen, fields }) => {
+    const { ajax, server, getLogState, showLoginScreen, loginWith, uid, pwd } = await signinApp();
+    if (viaScreen) {
+      showLoginScreen();
+      await loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
+    } else {
+      getLogState(() => {});
+      await server.last("/site/isloged").answer({ succ: true, data: mia });
+    }
+    ajax("user/notice", { page: 1 });
+    await server.last("user/notice").answer({ succ: false, code: 401 });
+    expect([uid.value, pwd.value]).toEqual(fields);
+  });
+
+  it("cancelling keeps the state and sends nothing again", async () => {
+    const { ajax, server, signin, tap, login } = await signinApp();
+    ajax("user/notice", { page: 1 });
+    await server.requests[0].answer({ succ: false, code: 401 });
+    tap("login-back");
+    expect([login.hidden, signin.loginScreenShown]).toEqual([true, false]);
+    expect(server.routes()).toEqual(["user/notice"]);
+  });
+
+  it("two logins leave one logout row with the latest name", async () => {
+    const { showLoginScreen, loginWith } = await signinApp();
+    showLoginScreen();
+    await loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
+    showLoginScreen();
+    await loginWith("lin@quvella.app", "secret", { succ: true, data: lin });
+    const rows = [...document.querySelectorAll("#settings-rows #logout")].map((row) => row.textContent);
+    expect(rows).toEqual(["退出帐号：林小鹿"]);
+  });
+
+  it("the register button opens the registration page of the pre-release server", async () => {
+    const { cordova, tap, showLoginScreen } = await signinApp({ device: true });
+    showLoginScreen();
+    tap("reg-btn");
+    expect(cordova!.opened).toEqual([`${window.location.origin}/?r=site/register`]);
+  });
+});
+
+describe("logout", () => {
+  async function signedIn() {
+    const app = await signinApp({ device: true });
+    app.showLoginScreen();
+    await app.loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
+    const row = () => document.getElementById("logout");
+    const lastDialog = () => app.cordova!.dialogs.at(-1)!;
+    return { ...app, row, lastDialog };
+  }
+
+  it("with 确定: signs out, resets and says so", async () => {
+    const { server, signin, row, lastDialog, uid } = await signedIn();
+    document.getElementById("home")!.hidden = true;
+    row()!.click();
+    expect([lastDialog().message, lastDialog().buttons]).toEqual(["确认退出？", "确定,取消"]);
+    lastDialog().answer(1);
+    await server.last("site/logout").answer({ succ: true });
+    expect(signin).toMatchObject({ logged: false, userInfo: {} });
+    expect(row()).toBeNull();
+    expect(document.getElementById("logo")!.hidden).toBe(false);
+    expect(document.getElementById("my-name")!.textContent).toBe("");
+    expect(uid.value).toBe("");
+    expect(document.getElementById("home")!.hidden).toBe(false);
+    expect(lastDialog().message).toBe("已退出帐号！");
+  });
+
+  it("with 取消: nothing is sent", async () => {
+    const { server, row, lastDialog } = await signedIn();
+    row()!.click();
+    lastDialog().answer(2);
+    expect(server.routes()).not.toContain("site/logout");
+  });
+
+  it("answered without success: nothing changes", async () => {
+    const { server, signin, row, lastDialog } = await signedIn();
+    row()!.click();
+    lastDialog().answer(1);
+    await server.last("site/logout").answer({ succ: false, code: 5, data: "出错了" });
+    expect(lastDialog().message).toBe("退出失败，请稍后再试！");
+    expect(signin.logged).toBe(true);
+    expect(row()).not.toBeNull();
+  });
+
+  it("refused with 401: the login screen opens for the logout, which a login sends again", async () => {
+    const { server, signin, row, lastDialog, loginWith } = await signedIn();
+    row()!.click();
+    lastDialog().answer(1);
+    await server.last("site/logout").answer({ succ: false, code: 401 });
+    expect(lastDialog().message).toBe("退出失败，请稍后再试！");
+    expect(signin.loginScreenShown).toBe(true);
+    await loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
+    await server.last("site/logout").answer({ succ: true });
+    expect(signin.logged).toBe(false);
+    expect(lastDialog().message).toBe("已退出帐号！");
+  });
+
+  it("non-device mode: the web view's confirmation reports no choice, so nobody is signed out", async () => {
+    const app = await signinApp();
+    app.showLoginScreen();
+    await app.loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
+    document.getElementById("logout")!.click();
+    expect(app.webConfirms).toEqual(["确认退出？"]);
+    expect(app.server.routes()).not.toContain("site/logout");
+  });
+});
