@@ -1,5 +1,6 @@
 // The hardware back key: the login screen first, then the current view, then the sub-view,
 // otherwise the offer to leave the app.
+import { switchItemList } from "../browse/item-list";
 import { exitApp } from "../platform/device";
 import { confirm } from "../shell/dialogs";
 import { cancelLogin, signin } from "../signin/login-screen";
@@ -12,6 +13,7 @@ const backActions: Partial<Record<CurView | SubViewId, () => void>> = {
   detail: () => backView("detail"),
   "profile-me": () => backView("profile-me"),
   "profile-ta": () => backView("profile-ta"),
+  "item-grid": switchItemList,
 };
 
 /** Closes what is in front, or asks "确认退出？" and leaves the app on "确定". */

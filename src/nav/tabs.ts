@@ -1,4 +1,5 @@
 // The tab bar and the five content areas: one area is current and visible, the others keep their state.
+import { feeds, loadHome, loadItem, loadLike } from "../browse/feeds";
 import { rebuildLogoutRow } from "../signin/logout-row";
 
 export type AreaId = "home" | "item" | "like" | "msg" | "settings";
@@ -22,14 +23,17 @@ export function switchTab(id?: AreaId, tapped?: Element): void {
 }
 
 /** Shows the area `id`, clears the sub-view mark and starts the area's load by the no-refresh rule. */
-export function switchContent(id: AreaId, _noRefresh = false): void {
+export function switchContent(id: AreaId, noRefresh = false): void {
   for (const area of areaIds) {
     const element = document.getElementById(area);
     if (element) element.hidden = area !== id;
   }
   tabs.currentArea = id;
   tabs.curTabViewSelector = null;
-  if (id === "settings") rebuildLogoutRow();
+  if (id === "home" && (!noRefresh || !feeds.homeLoaded)) loadHome();
+  else if (id === "item" && feeds.curItemCate !== 0 && (!noRefresh || !feeds.itemLoaded)) loadItem();
+  else if (id === "like" && (!noRefresh || !feeds.likeLoaded)) loadLike();
+  else if (id === "settings") rebuildLogoutRow();
 }
 
 /** Marks a sub-view of the current area as open, or none. */

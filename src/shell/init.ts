@@ -1,10 +1,13 @@
 // init: wiring and first loads, once per connected run; a lost connection lets it run again.
+import { wireFilters } from "../browse/feeds";
+import { initItemList, switchItemList } from "../browse/item-list";
 import { switchContent, switchTab, wireTabbar } from "../nav/tabs";
 import { backView, type ViewId } from "../nav/views";
 import { showLoginScreen } from "../signin/login-screen";
 import { checkConnection, isOffline } from "./connection";
 import { alert } from "./dialogs";
 import { fadeOut } from "./fade";
+import { highlightWhileTouched } from "./rows";
 import { connectionFound, connectionLost, shell } from "./state";
 
 export const revealDelayMs = 1000;
@@ -14,21 +17,9 @@ function swallowTouchMove(event: TouchEvent): void {
   event.preventDefault();
 }
 
-/** Rows are highlighted while a finger is on them. */
-function highlightRow(event: Event): void {
-  (event.currentTarget as HTMLElement).classList.add("hl");
-}
-function unhighlightRow(event: Event): void {
-  (event.currentTarget as HTMLElement).classList.remove("hl");
-}
-
-/** Marks the list rows that exist now so that a touch highlights them (each keeps one action). */
-export function wireListRows(): void {
-  for (const row of document.querySelectorAll<HTMLElement>(".list-row")) {
-    row.addEventListener("touchstart", highlightRow, { passive: true });
-    row.addEventListener("touchend", unhighlightRow);
-    row.addEventListener("touchcancel", unhighlightRow);
-  }
+/** The list rows that exist now are highlighted while touched. */
+function wireListRows(): void {
+  for (const row of document.querySelectorAll<HTMLElement>(".list-row")) highlightWhileTouched(row);
 }
 
 const backButtons: Array<[string, ViewId]> = [
@@ -61,9 +52,13 @@ export function init(): void {
   connectionFound();
 
   document.addEventListener("touchmove", swallowTouchMove, { passive: false });
+  wireFilters();
   wireTabbar();
+  document.querySelector("#item-grid .btn-back")?.addEventListener("click", switchItemList);
   wireBackButtons();
   wireListRows();
+
+  initItemList();
 
   switchTab("home");
   switchContent("home");

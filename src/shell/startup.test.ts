@@ -27,6 +27,7 @@ describe("start-up", () => {
     expect(shell.conn).toBe(false);
     await server.last("/site/isloged").answer({ succ: true, data: user });
     expect(shell.conn).toBe(true);
+    expect(server.routes().slice(4)).toEqual(["category/item", "recommend/show"]);
     expect(document.getElementById("my-name")!.textContent).toBe("Mia");
     expect(document.getElementById("logo")!.hidden).toBe(true);
     vi.advanceTimersByTime(999);
@@ -103,7 +104,8 @@ describe("start-up", () => {
     expect(shell.deviceWidth).toBe(640);
     expect(reports.devInfo).toBeNull();
     vi.advanceTimersByTime(60_000);
-    expect(server.routes()).toEqual(["/site/isloged", "site/version"]);
+    // the login-state question timed out and init asked for its first loads; no check-in
+    expect(server.routes()).toEqual(["/site/isloged", "site/version", "category/item", "recommend/show"]);
   });
 
   it("the menu key shows the settings area; the back key offers to leave the app", async () => {

@@ -1,5 +1,7 @@
 // Logout, and the reset of the browsing screens after it.
 
+import { emptyLikeWall, resetFeeds, resetHomeFilter } from "../browse/feeds";
+import { forgetDetail } from "../detail/switch-detail";
 import { switchContent, switchTab } from "../nav/tabs";
 import { ajax } from "../net/ajax";
 import { isTrue } from "../net/records";
@@ -36,6 +38,10 @@ export function logout(): void {
 
 /** Returns the browsing screens to their first state, each through its owner's own operation. */
 export function resetAll(): void {
+  resetFeeds();
   switchTab("home");
   switchContent("home");
+  resetHomeFilter();
+  emptyLikeWall();
+  forgetDetail();
 }

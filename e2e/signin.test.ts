@@ -1,0 +1,117 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./support/browser";
+import { nativeDialogs, openDevicePage, openPreview } from "./support/pages";
+import { demoAccount, startTestServer } from "./support/server";
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signInThroughScreen(app: Page | Frame, name: string, password: string) {
+  await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
+  await app.locator("#login-uid").fill(name);
+  await app.locator("#login-pwd").fill(password);
+  await app.locator("#login-btn").click();
+  await app.locator("#login").waitFor({ state: "hidden", timeout: 15000 });
+}
+
+const appFrame = (page: Page) => page.frames().find((frame) => frame.url().includes("index.html"))!;
+
+describe("signing in as a new user would", () => {
+  it("signs in with a demo account in the preview and sees the avatar and name", async () => {
+    const page = await openPreview(browser, server.url);
+    const app = appFrame(page);
+    await signInThroughScreen(app, demoAccount.name, demoAccount.password);
+    await expect.poll(() => app.locator("#my-name").textContent()).toBe("秋秋爱穿搭");
+    expect(await app.locator("#logo").isVisible()).toBe(false);
+    await app.locator("#my-avatar").waitFor({ state: "visible" });
+    expect(
+      await app.locator("#my-avatar").evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it("a wrong password keeps the account and says what went wrong", async () => {
+    const page = await openPreview(browser, server.url);
+    const app = appFrame(page);
+    const messages: string[] = [];
+    page.on("dialog", (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
+    await app.locator("#login-uid").fill(demoAccount.name);
+    await app.locator("#login-pwd").fill("not-the-password");
+    await app.locator("#login-btn").click();
+    await expect.poll(() => messages).toEqual(["帐号或密码错误", "登录出错，请稍后再试！"]);
+    expect(await app.locator("#login-uid").inputValue()).toBe(demoAccount.name);
+    expect(await app.locator("#login-pwd").inputValue()).toBe("");
+    await page.context().close();
+  });
+
+  it("registers a new account on the registration page and signs in with it", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/?r=site/register`);
+    const account = `new${Date.now()}@quvella.app`;
+    const fields = page.locator("form input");
+    await fields.nth(0).fill(account);
+    await fields.nth(1).fill("a-good-password");
+    await fields.nth(2).fill("a-good-password");
+    await page.locator("form [type=submit]").click();
+    await expect.poll(() => page.locator("body").textContent()).toContain("注册成功");
+
+    await page.goto(`${server.url}/index.html`);
+    await signInThroughScreen(page, account, "a-good-password");
+    await expect.poll(() => page.locator("#my-name").textContent()).toBe(account.split("@")[0]);
+    await page.close();
+  });
+
+  it("signs out from the settings list on a device, confirming through the native dialog", async () => {
+    const page = await openDevicePage(browser, server.url, { width: 480, height: 854 });
+    await signInThroughScreen(page, demoAccount.name, demoAccount.password);
+    await page.locator("#tabbar").waitFor({ state: "visible" });
+    await page.locator('[data-tab="settings"]').click();
+    await page.locator("#logout").click();
+    const answerLast = (button: number) =>
+      page.evaluate(
+        (n) =>
+          (
+            window as unknown as { fakeCordova: { dialogs: Array<{ answer(b: number): void }> } }
+          ).fakeCordova.dialogs
+            .at(-1)!
+            .answer(n),
+        button,
+      );
+    await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("确认退出？");
+    await answerLast(1);
+    await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("已退出帐号！");
+    expect(await page.locator("#logout").count()).toBe(0);
+    expect(await page.locator("#home").isVisible()).toBe(true);
+    expect(await page.locator("#logo").isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it("uses the back key: first the login screen, then the offer to leave", async () => {
+    const page = await openDevicePage(browser, server.url, { width: 320, height: 480 });
+    await page.locator("#login").waitFor({ state: "visible", timeout: 15000 });
+    const back = () =>
+      page.evaluate(() =>
+        (window as unknown as { fakeCordova: { fire(e: string): void } }).fakeCordova.fire("backbutton"),
+      );
+    await back();
+    expect(await page.locator("#login").isVisible()).toBe(false);
+    await back();
+    await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("确认退出？");
+    await page.context().close();
+  });
+});

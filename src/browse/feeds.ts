@@ -1,0 +1,259 @@
+// The three paged feeds (home, item, like): their counters, first-page and next-page loads.
+import { ajax } from "../net/ajax";
+import type { Envelope, FeedPage } from "../net/records";
+import { routes } from "../net/routes";
+import { fadeIn, fadeOut } from "../shell/fade";
+import { loadBanner } from "./banner";
+import { emptyWall, loadPicWall } from "./picwall";
+
+export type FeedName = "home" | "item" | "like";
+type Done = () => void;
+type PullDone = (end?: boolean) => void;
+
+export const feeds = {
+  homeCount: 0,
+  homeSaleCount: 0,
+  homePage: 1,
+  homeSalePage: 1,
+  homeMaxPage: 0,
+  homeSaleMaxPage: 0,
+  itemCount: {} as Record<string, number>,
+  itemSaleCount: {} as Record<string, number>,
+  itemPage: 1,
+  itemSalePage: 1,
+  itemMaxPage: 0,
+  itemSaleMaxPage: 0,
+  likeCount: 0,
+  likeSaleCount: 0,
+  likePage: 1,
+  likeSalePage: 1,
+  likeMaxPage: 0,
+  likeSaleMaxPage: 0,
+  homeLoaded: false,
+  itemLoaded: false,
+  likeLoaded: false,
+  isHomeOnsale: false,
+  isItemOnsale: false,
+  isLikeOnsale: false,
+  /** The category whose items the grid shows, as the text of its id; 0 while none is chosen. */
+  curItemCate: 0 as string | 0,
+};
+
+const setup = {
+  home: {
+    show: routes.homeShow,
+    onsale: routes.homeOnsale,
+    wall: "home-wall",
+    scroll: "home-scroll",
+    word: "搭配",
+  },
+  item: {
+    show: routes.itemShow,
+    onsale: routes.itemOnsale,
+    wall: "item-wall",
+    scroll: "item-scroll",
+    word: "单品",
+  },
+  like: {
+    show: routes.likeShow,
+    onsale: routes.likeOnsale,
+    wall: "like-wall",
+    scroll: "like-scroll",
+    word: "喜欢",
+  },
+} as const;
+
+const onsaleFlag = { home: "isHomeOnsale", item: "isItemOnsale", like: "isLikeOnsale" } as const;
+const loadedFlag = { home: "homeLoaded", item: "itemLoaded", like: "likeLoaded" } as const;
+
+/** The counter names of a feed under a filter, e.g. homeSaleCount, homeSalePage, homeSaleMaxPage. */
+function counterKeys(feed: FeedName, onsale: boolean) {
+  const stem = `${feed}${onsale ? "Sale" : ""}`;
+  return {
+    count: `${stem}Count` as const,
+    page: `${stem}Page` as const,
+    maxPage: `${stem}MaxPage` as const,
+  };
+}
+
+type NumberKey = {
+  [K in keyof typeof feeds]: (typeof feeds)[K] extends number ? K : never;
+}[keyof typeof feeds];
+const num = (key: string) => key as NumberKey;
+
+/** Pages of a feed: 0 means no next page; a per_page of 0 sets no bound. */
+export function lastPage(count: number | undefined, perPage: number | undefined): number {
+  if (!count || perPage === undefined || perPage === null || Number.isNaN(Number(perPage))) return 0;
+  return Number(perPage) === 0 ? Number.POSITIVE_INFINITY : Math.ceil(count / Number(perPage));
+}
+
+const wall = (feed: FeedName) => document.getElementById(setup[feed].wall);
+const hasCategory = (category: string | number | undefined) =>
+  category !== undefined && category !== "" && String(category) !== "0";
+
+function lastCount(feed: FeedName, onsale: boolean, category: string): number {
+  const key = counterKeys(feed, onsale).count;
+  const value = feeds[key as keyof typeof feeds];
+  return feed === "item" ? ((value as Record<string, number>)[category] ?? 0) : (value as number);
+}
+
+function setLastCount(feed: FeedName, onsale: boolean, category: string, count: number): void {
+  const key = counterKeys(feed, onsale).count;
+  if (feed === "item")
+    (feeds[key as "itemCount" | "itemSaleCount"] as Record<string, number>)[category] = count;
+  else feeds[num(key)] = count;
+}
+
+/** Shows "新增了 {n} 个…！" in the area's message bar for 2000 ms. */
+function showNewItems(feed: FeedName, n: number): void {
+  const bar = document.querySelector<HTMLElement>(`#${setup[feed].scroll} .msg-bar`);
+  if (!bar) return;
+  bar.textContent = `新增了 ${n} 个${setup[feed].word}！`;
+  fadeIn(bar);
+  setTimeout(() => fadeOut(bar), 2000);
+}
+
+/** The like area: the wall, or the placeholder of the filter when there is nothing to show. */
+function showLikePlaceholder(onsale: boolean, empty: boolean): void {
+  const viewSet = document.getElementById("like-scroll");
+  const placeholder = document.getElementById(onsale ? "no-like-onsale" : "no-like");
+  if (viewSet) viewSet.hidden = empty;
+  if (placeholder) placeholder.hidden = !empty;
+}
+
+function firstPage(feed: FeedName, done?: Done, category?: string | number): void {
+  const chosen = feed === "item" ? (category ?? feeds.curItemCate) : "";
+  if (feed === "item" && !hasCategory(chosen)) return;
+  const onsale = feeds[onsaleFlag[feed]];
+  const params: Array<[string, string | number]> = [["page", 1]];
+  if (feed === "item") params.push(["category", chosen]);
+  ajax(onsale ? setup[feed].onsale : setup[feed].show, params, (envelope?: Envelope) => {
+    const page = envelope?.data as FeedPage | undefined;
+    const count = Number(page?.count) || 0;
+    feeds[loadedFlag[feed]] = true;
+    if (feed === "like") {
+      showLikePlaceholder(onsale, count === 0);
+      if (count === 0) {
+        done?.();
+        return;
+      }
+    }
+    const key = String(chosen);
+    const before = lastCount(feed, onsale, key);
+    if (before !== 0 && count - before > 0) showNewItems(feed, count - before);
+    const keys = counterKeys(feed, onsale);
+    feeds[num(keys.page)] = 1;
+    setLastCount(feed, onsale, key, count);
+    feeds[num(keys.maxPage)] = lastPage(count, page?.per_page);
+    if (feed === "home") loadBanner(envelope as { data?: FeedPage }, document.getElementById("banner"));
+    const target = wall(feed);
+    if (target) loadPicWall(envelope as { data?: FeedPage }, target, true);
+    done?.();
+  });
+}
+
+function nextPage(feed: FeedName, done?: PullDone, category?: string | number): void {
+  const onsale = feeds[onsaleFlag[feed]];
+  const keys = counterKeys(feed, onsale);
+  const page = feeds[num(keys.page)];
+  const max = feeds[num(keys.maxPage)];
+  if (max === 0 || page >= max) {
+    done?.(true);
+    return;
+  }
+  const params: Array<[string, string | number]> = [["page", page + 1]];
+  if (feed === "item") params.push(["category", category ?? feeds.curItemCate]);
+  ajax(onsale ? setup[feed].onsale : setup[feed].show, params, (envelope?: Envelope) => {
+    const target = wall(feed);
+    if (target) loadPicWall(envelope as { data?: FeedPage }, target);
+    done?.();
+    feeds[num(keys.page)] += 1;
+  });
+}
+
+/** First page of the home feed under its filter. */
+export function loadHome(done?: Done): void {
+  firstPage("home", done);
+}
+/** First page of the item feed, of `category` or the chosen one. */
+export function loadItem(done?: Done, category?: string | number): void {
+  firstPage("item", done, category);
+}
+/** First page of the like feed under its filter. */
+export function loadLike(done?: Done): void {
+  firstPage("like", done);
+}
+/** Next page of the home feed; `done(true)` when there is none. */
+export function pullHome(done?: PullDone): void {
+  nextPage("home", done);
+}
+export function pullItem(done?: PullDone, category?: string | number): void {
+  nextPage("item", done, category);
+}
+export function pullLike(done?: PullDone): void {
+  nextPage("like", done);
+}
+
+function switchFilter(feed: FeedName, tapped: HTMLElement): void {
+  if (tapped.classList.contains("hl")) return;
+  for (const button of tapped.parentElement?.querySelectorAll(".filter-btn") ?? [])
+    button.classList.remove("hl");
+  tapped.classList.add("hl");
+  feeds[onsaleFlag[feed]] = tapped.classList.contains("onsale");
+  const target = wall(feed);
+  if (target) emptyWall(target);
+  firstPage(feed);
+}
+
+const filterTarget = (event: Event) => (event.target as Element).closest<HTMLElement>(".filter-btn");
+
+/** The tap handlers of the filter switchers, acting on the tapped button. */
+export function switchFilterHome(event: Event): void {
+  const button = filterTarget(event);
+  if (button) switchFilter("home", button);
+}
+export function switchFilterItem(event: Event): void {
+  const button = filterTarget(event);
+  if (button) switchFilter("item", button);
+}
+export function switchFilterLike(event: Event): void {
+  const button = filterTarget(event);
+  if (button) switchFilter("like", button);
+}
+
+/** After a logout: not loaded, totals forgotten (pages and filters stay). */
+export function resetFeeds(): void {
+  feeds.homeLoaded = false;
+  feeds.itemLoaded = false;
+  feeds.likeLoaded = false;
+  feeds.homeCount = 0;
+  feeds.homeSaleCount = 0;
+  feeds.likeCount = 0;
+  feeds.likeSaleCount = 0;
+  feeds.itemCount = {};
+  feeds.itemSaleCount = {};
+}
+
+/** Sets the home filter back to "全部", as a tap on that button would. */
+export function resetHomeFilter(): void {
+  const all = document.querySelector<HTMLElement>("#home .filter-btn.all");
+  if (all) switchFilter("home", all);
+}
+
+/** The like wall back to three empty columns. */
+export function emptyLikeWall(): void {
+  const target = wall("like");
+  if (target) emptyWall(target);
+}
+
+/** The category the item grid shows; 0 for none. */
+export function chooseCategory(id: string | 0): void {
+  feeds.curItemCate = id;
+}
+
+/** Wires the three filter switchers. */
+export function wireFilters(): void {
+  document.querySelector("#home .filter-switcher")?.addEventListener("click", switchFilterHome);
+  document.querySelector("#item-grid .filter-switcher")?.addEventListener("click", switchFilterItem);
+  document.querySelector("#like .filter-switcher")?.addEventListener("click", switchFilterLike);
+}

@@ -1,0 +1,56 @@
+// The item area: the category list, and the item grid of the chosen category as its sub-view.
+
+import { setSubView } from "../nav/tabs";
+import { ajax } from "../net/ajax";
+import type { Category, Envelope } from "../net/records";
+import { routes } from "../net/routes";
+import { highlightWhileTouched } from "../shell/rows";
+import { shell } from "../shell/state";
+import { chooseCategory, loadItem } from "./feeds";
+import { emptyWall } from "./picwall";
+
+function onRowTap(event: Event): void {
+  switchItemGrid(event.currentTarget as HTMLElement);
+}
+
+/** Asks for the categories and fills the category list, one row each. */
+export function initItemList(): void {
+  ajax(routes.categories, null, (envelope?: Envelope) => {
+    const list = document.getElementById("cate-list");
+    const categories = Array.isArray(envelope?.data) ? (envelope.data as Category[]) : [];
+    if (!list) return;
+    list.replaceChildren(
+      ...categories.map((category) => {
+        const row = document.createElement("li");
+        row.className = "list-row";
+        row.dataset.id = String(category.id);
+        row.dataset.name = String(category.name);
+        row.textContent = String(category.name);
+        row.addEventListener("click", onRowTap);
+        highlightWhileTouched(row);
+        return row;
+      }),
+    );
+  });
+}
+
+/** A category row was tapped: the grid slides in and its first page loads. */
+export function switchItemGrid(row: HTMLElement): void {
+  chooseCategory(row.dataset.id ?? "");
+  const title = document.querySelector("#item-grid .title");
+  if (title) title.textContent = row.dataset.name ?? "";
+  const area = document.getElementById("item");
+  if (area) area.style.left = `${-shell.deviceWidth}px`;
+  setSubView("item-grid");
+  loadItem();
+}
+
+/** The grid's back button: back to the category list, the grid emptied. */
+export function switchItemList(): void {
+  chooseCategory(0);
+  const area = document.getElementById("item");
+  if (area) area.style.left = "0px";
+  const wall = document.getElementById("item-wall");
+  if (wall) emptyWall(wall);
+  setSubView(null);
+}
