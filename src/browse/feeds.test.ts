@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+
+afterEach(cleanUp);
+
+async function feedApp() {
+  const app = await freshApp();
+  await mountPage();
+  const feedModule = await import("./feeds");
+  const itemList = await import("./item-list");
+  const tabs = await import("../nav/tabs");
+  feedModule.wireFilters();
+  const page = (count: number, n = 20, extra: object = {}) => ({
+    succ: true,
+    data: {
+      count,
+      per_page: 20,
+      style: 1,
+      page: Array.from({ length: n }, (_, i) => ({ id: i + 1, thumb_pic: "" })),
+      ...extra,
+    },
+  });
+  const cells = (wall: string) => document.querySelectorAll(`#${wall} .pic`).length;
+  const msgBar = (scroll: string) => document.querySelector<HTMLElement>(`#${scroll} .msg-bar`)!;
+  return { ...app, ...feedModule, ...itemList, ...tabs, page, cells, msgBar };
+}
+
+describe("paging", () => {
+  it("57 pictures by 20: pages 2 and 3, then the end without a request", async () => {
+    const { loadHome, pullHome, server, feeds, page, msgBar } = await feedApp();
+    const loaded = vi.fn();
+    loadHome(loaded);
+    expect(server.last("recommend/show").params).toEqual([["page", "1"]]);
+    await server.last("recommend/show").answer(page(57));
+    expect(loaded.mock.calls).toEqual([[]]);
+    expect(msgBar("home-scroll").hidden).toBe(true);
+    expect([feeds.homePage, feeds.homeMaxPage, feeds.homeLoaded]).toEqual([1, 3, true]);
+
+    const pulled = vi.fn();
+    for (const expected of ["2", "3"]) {
+      pullHome(pulled);
+      expect(server.last("recommend/show").params).toEqual([["page", expected]]);
+      await server.last("recommend/show").answer(page(57));
+    }
+    expect(pulled.mock.calls).toEqual([[], []]);
+    const sent = server.requests.length;
+    pullHome(pulled);
+    expect(pulled.mock.calls.at(-1)).toEqual([true]);
+    expect(server.requests.length).toBe(sent);
+  });
+
+  it("a pull-up before any first page reports the end", async () => {
+    const { pullLike, server } = await feedApp();
+    const pulled = vi.fn();
+    pullLike(pulled);
+    expect(pulled.mock.calls).toEqual([[true]]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    { count: 0, perPage: 20, max: 0 },
+    { count: 57, perPage: undefined, max: 0 },
+    { count: 57, perPage: 0, max: Number.POSITIVE_INFINITY },
+    { count: 40, perPage: 20, max: 2 },
+  ])("count $count by $perPage gives last page $max", async ({ count, perPage, max }) => {
+    const { lastPage } = await feedApp();
+    expect(lastPage(count, perPage)).toBe(max);
+  });
+});
+
+describe("the new-items message", () => {
+  it.each([
+    { later: 60, shown: "新增了 3 个搭配！" },
+    { later: 57, shown: null },
+    { later: 50, shown: null },
+  ])("57, then $later: $shown", async ({ later, shown }) => {
+    const { loadHome, server, page, msgBar, feeds } = await feedApp();
+    loadHome();
+    await server.last("recommend/show").answer(page(57));
+    loadHome();
+    await server.last("recommend/show").answer(page(later));
+    const bar = msgBar("home-scroll");
+    expect(bar.hidden).toBe(shown === null);
+    if (shown) {
+      expect(bar.textContent).toBe(shown);
+      vi.advanceTimersByTime(2000 + 400);
+      expect(bar.hidden).toBe(true);
+    }
+    expect([feeds.homeCount, feeds.homePage]).toEqual([later, 1]);
+  });
+
+  it("the item feed compares each category and filter with its own last count", async () => {
+    const { loadItem, server, page, msgBar, feeds, chooseCategory } = await feedApp();
+    const answer = async (category: string, count: number) => {
+      loadItem(undefined, category);
+      await server.last(feeds.isItemOnsale ? "item/onsale" : "item/show").answer(page(count));
+      return msgBar("item-scroll").hidden ? null : msgBar("item-scroll").textContent;
+    };
+    expect(await answer("5", 40)).toBeNull();
+    expect(await answer("7", 30)).toBeNull();
+    expect(await answer("5", 45)).toBe("新增了 5 个单品！");
+    expect(feeds.itemCount).toEqual({ "5": 45, "7": 30 });
+    vi.advanceTimersByTime(2400);
+    chooseCategory("5");
+    document.querySelector<HTMLElement>("#item-grid .filter-btn.onsale")!.click();
+    expect(server.last("item/onsale").params).toEqual([
+      ["page", "1"],
+      ["category", "5"],
+    ]);
+    await server.last("item/onsale").answer(page(3));
+    expect(msgBar("item-scroll").hidden).toBe(true);
+    expect(feeds.itemSaleCount).toEqual({ "5": 3 });
+  });
+});
+
+describe("the like feed's placeholders", () => {
+  it("no likes: the wall area hidden and the no-likes picture shown; likes bring the wall back", async () => {
+    const { loadLike, server, page, cells } = await feedApp();
+    const done = vi.fn();
+    loadLike(done);
+    await server.last("user/favorite/show").answer(page(0, 0));
+    expect(done).toHaveBeenCalledTimes(1);
+    const shown = (id: string) => !document.getElementById(id)!.hidden;
+    expect([shown("like-scroll"), shown("no-like"), shown("no-like-onsale")]).toEqual([false, true, false]);
+    loadLike();
+    await server.last("user/favorite/show").answer(page(5, 5));
+    expect([shown("like-scroll"), shown("no-like")]).toEqual([true, false]);
+    expect(cells("like-wall")).toBe(5);
+
+    document.querySelector<HTMLElement>("#like .filter-btn.onsale")!.click();
+    await server.last("user/favorite/onsale").answer(page(0, 0));
+    expect([shown("like-scroll"), shown("no-like-onsale")]).toEqual([false, true]);
+    expect(document.getElementById("no-like-onsale")!.textContent).toBe("暂无可购买的搭配");
+  });
+});
+
+describe("filters", () => {
+  it("a tap on the highlighted button does nothing; the other empties the wall and loads its route", async () => {
+    const { loadHome, server, page, cells, feeds } = await feedApp();
+    loadHome();
+    await server.last("recommend/show").answer(page(57));
+    const sent = server.requests.length;
+    document.querySelector<HTMLElement>("#home .filter-btn.all")!.click();
+    expect([server.requests.length, cells("home-wall")]).toEqual([sent, 20]);
+
+    document.querySelector<HTMLElement>("#home .filter-btn.onsale")!.click();
+    expect(cells("home-wall")).toBe(0);
+    expect(feeds.isHomeOnsale).toBe(true);
+    expect(document.querySelector("#home .filter-btn.onsale")!.classList.contains("hl")).toBe(true);
+    await server.last("recommend/onsale").fail();
+    vi.advanceTimersByTime(10000);
+    expect(cells("home-wall")).toBe(0);
+    expect(feeds.homeCount).toBe(57);
+  });
+});
+
+describe("the item area", () => {
+  it("a category row opens the grid with its name and items; the back button empties it", async () => {
+    const { initItemList, server, page, cells, tabs, feeds, switchItemList } = await feedApp();
+    initItemList();
+    await server.last("category/item").answer({
+      succ: true,
+      data: [
+        { id: 5, name: "连衣裙" },
+        { id: 7, name: "<b>外套</b>" },
+      ],
+    });
+    const rows = [...document.querySelectorAll<HTMLElement>("#cate-list li")];
+    expect(rows.map((row) => row.textContent)).toEqual(["连衣裙", "<b>外套</b>"]);
+    rows[1].click();
+    expect(document.querySelector("#item-grid .title")!.textContent).toBe("<b>外套</b>");
+    expect(document.getElementById("item")!.style.left).toBe("-640px");
+    expect([tabs.curTabViewSelector, feeds.curItemCate]).toEqual(["item-grid", "7"]);
+    expect(server.last("item/show").params).toEqual([
+      ["page", "1"],
+      ["category", "7"],
+    ]);
+    await server.last("item/show").answer(page(30));
+    expect(cells("item-wall")).toBe(20);
+    switchItemList();
+    expect([cells("item-wall"), feeds.curItemCate, tabs.curTabViewSelector]).toEqual([0, 0, null]);
+    expect(document.getElementById("item")!.style.left).toBe("0px");
+  });
+});
+
+describe("switching areas", () => {
+  it.each([
+    { area: "home", noRefresh: false, loaded: true, sends: ["recommend/show"] },
+    { area: "home", noRefresh: true, loaded: true, sends: [] },
+    { area: "home", noRefresh: true, loaded: false, sends: ["recommend/show"] },
+    { area: "like", noRefresh: true, loaded: false, sends: ["user/favorite/show"] },
+    { area: "like", noRefresh: true, loaded: true, sends: [] },
+    { area: "item", noRefresh: false, loaded: true, sends: [] },
+    { area: "settings", noRefresh: false, loaded: true, sends: [] },
+  ] as const)(
+    "$area with noRefresh $noRefresh, loaded $loaded: $sends",
+    async ({ area, noRefresh, loaded, sends }) => {
+      const { switchContent, server, page, loadHome, loadLike } = await feedApp();
+      if (loaded) {
+        loadHome();
+        await server.last("recommend/show").answer(page(5, 5));
+        loadLike();
+        await server.last("user/favorite/show").answer(page(5, 5));
+      }
+      const before = server.requests.length;
+      switchContent(area, noRefresh);
+      expect(server.routes().slice(before)).toEqual(sends);
+    },
+  );
+});
