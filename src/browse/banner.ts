@@ -1,4 +1,130 @@
-// Placeholder until the banner is built.
-import type { FeedPage } from "../net/records";
+// The home banner: full-width slides that step every 3000 ms, with a dot for each slide.
+import type { BannerEntry, FeedPage } from "../net/records";
+import { isTrue } from "../net/records";
+import { profileWidth } from "../shell/screen-profile";
 
-export function loadBanner(_answer: { data?: FeedPage }, _banner: HTMLElement | null): void {}
+/** What the banner needs of its horizontal scroll view. */
+export interface StripView {
+  /** Moves the strip to `x` over `ms` milliseconds. */
+  scrollTo(x: number, ms: number): void;
+  /** Puts the strip at `x` at once, without hooks. */
+  setPosition(x: number): void;
+}
+
+export const stepMs = 3000;
+export const slideMs = 200;
+export const jumpBackMs = 300;
+
+export const Banner = {
+  cur: 0,
+  width: 700,
+  amount: 1,
+  autoSlideTimer: undefined as ReturnType<typeof setInterval> | undefined,
+  autoSlidePaused: false,
+  view: undefined as StripView | undefined,
+  /** Makes the scroll view on first use; set by whoever owns the scroll views. */
+  createView: undefined as ((banner: HTMLElement) => StripView) | undefined,
+  /** Whether a finger is on any scroll view; the scroll views set this reader. */
+  isTouching: (() => false) as () => boolean,
+
+  /** Measures the slides, adds the copy and the dots, and starts at the first slide. */
+  init(banner: HTMLElement): void {
+    const strip = banner.querySelector<HTMLElement>(".banner-strip")!;
+    const slides = [...strip.children] as HTMLElement[];
+    this.width = profileWidth();
+    this.amount = slides.length;
+    if (slides[0]) strip.append(slides[0].cloneNode(true));
+    strip.style.width = `${this.width * (this.amount + 1)}px`;
+    const dots = banner.querySelector<HTMLElement>(".trigger");
+    if (dots) {
+      dots.replaceChildren(...slides.map(() => document.createElement("li")));
+      dots.style.width = `${this.amount * 20}px`;
+      dots.firstElementChild?.classList.add("cur");
+    }
+    if (!this.view && this.createView) this.view = this.createView(banner);
+    this.view?.setPosition(0);
+    this.cur = 0;
+    this.autoSlide();
+  },
+
+  /** Moves to slide n (the copy of the first slide is n = amount, which jumps back to 0). */
+  go(n: number): void {
+    if (n === this.cur || n < 0 || n > this.amount) return;
+    this.view?.scrollTo(-n * this.width, slideMs);
+    this.markDot(n === this.amount ? 0 : n);
+    this.cur = n;
+    if (this.cur === this.amount) {
+      setTimeout(() => {
+        this.view?.setPosition(0);
+        this.cur = 0;
+      }, jumpBackMs);
+    }
+  },
+
+  next(): void {
+    this.go(this.cur + 1);
+  },
+
+  prev(): void {
+    if (this.cur === 0) {
+      this.view?.setPosition(-this.width * this.amount);
+      this.cur = this.amount;
+    }
+    this.go(this.cur - 1);
+  },
+
+  /** (Re)starts the step every 3000 ms, skipped while a finger is on a scroll view or paused. */
+  autoSlide(): void {
+    clearInterval(this.autoSlideTimer);
+    this.autoSlideTimer = setInterval(() => {
+      if (!this.isTouching() && !this.autoSlidePaused) this.next();
+    }, stepMs);
+  },
+
+  /** A swipe by hand came to rest at slide n: keep `cur` and the dots in step, and count anew. */
+  settledAt(n: number): void {
+    if (this.amount === 0) return;
+    const slide = Math.max(0, Math.min(n, this.amount));
+    this.markDot(slide === this.amount ? 0 : slide);
+    this.cur = slide === this.amount ? 0 : slide;
+    if (slide === this.amount) this.view?.setPosition(0);
+    this.autoSlide();
+  },
+
+  markDot(index: number): void {
+    const dots = document.querySelectorAll("#banner .trigger li");
+    dots.forEach((dot, i) => {
+      dot.classList.toggle("cur", i === index);
+    });
+  },
+};
+
+function slideOf(entry: BannerEntry): HTMLElement | null {
+  if (isTrue(entry.ignore)) return null;
+  if (entry.use_type !== "id" && entry.use_type !== "url") return null;
+  const slide = document.createElement("img");
+  slide.className = "loading-tiny";
+  slide.alt = "";
+  if (/^(https?:\/\/|\/)/i.test(entry.pic_url ?? "")) slide.src = entry.pic_url;
+  if (entry.use_type === "id") slide.dataset.itemid = String(entry.link_id ?? "");
+  else {
+    slide.dataset.itemid = "";
+    slide.dataset.openurl = String(entry.link_url ?? "");
+  }
+  slide.addEventListener("load", () => slide.classList.remove("loading-tiny"), { once: true });
+  return slide;
+}
+
+/** Builds the banner from the home feed's first page, or hides it when the page has no slides. */
+export function loadBanner(answer: { data?: FeedPage }, banner: HTMLElement | null): void {
+  if (!banner) return;
+  const entries = answer.data?.banner;
+  if (!Array.isArray(entries) || entries.length === 0) {
+    banner.hidden = true;
+    return;
+  }
+  banner.hidden = false;
+  const strip = banner.querySelector<HTMLElement>(".banner-strip")!;
+  strip.replaceChildren(...entries.map(slideOf).filter((slide): slide is HTMLElement => slide !== null));
+  Banner.init(banner);
+}
