@@ -1,9 +1,10 @@
 import { describeError, handleApi } from "./api/handle-api";
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { textResponse } from "./http/types";
-import { isPromise, type MaybePromise } from "./maybe-promise";
+import { andThen, isPromise, type MaybePromise } from "./maybe-promise";
 import { isPagePath, servePage } from "./pages";
 import { servePicture } from "./pics/serve";
+import { isRegisterPage, serveRegister } from "./register/serve";
 import type { RouteTable } from "./routes/types";
 import type { UpdateSettings } from "./settings";
 import { serveStatic } from "./static";
@@ -28,6 +29,10 @@ interface Answer {
 function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   const path = req.path;
   const label = path.length > 200 ? `${path.slice(0, 200)}…` : path;
+  // The one page that takes a form; the API keeps its callback.
+  if (path === "/" && isRegisterPage(req.query)) {
+    return andThen(serveRegister(core.store, req), (response) => ({ response, label: "site/register page" }));
+  }
   if (req.method !== "GET" && req.method !== "HEAD") {
     return { response: textResponse(405, "Method not allowed\n", [["Allow", "GET, HEAD"]]), label };
   }
@@ -55,9 +60,9 @@ function logged(core: Core, req: HttpRequest, started: number, answer: Answer): 
 }
 
 /**
- * Answers any request: the API at "/" with `r`, the preview redirect, pictures, stand-in pages
- * and the built app. Logs one line per request: method, route or path, status, code, time;
- * never parameter values or cookies.
+ * Answers any request: the API at "/" with `r`, the registration page, the preview redirect,
+ * pictures, stand-in pages and the built app. Logs one line per request: method, route or path,
+ * status, code, time; never parameter values or cookies.
  */
 export function handleHttp(core: Core, req: HttpRequest): MaybePromise<HttpResponse> {
   const started = core.log ? performance.now() : 0;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
-import { forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
+import { declaredOver, forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
 
 // A host name or IPv4/IPv6 literal with an optional port; anything else is not put in our links.
 const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
@@ -45,8 +45,10 @@ class NodeRequest implements HttpRequest {
   readonly host: string;
   readonly secure: boolean;
   private readonly raw: readonly string[];
+  private readonly message: IncomingMessage;
 
   constructor(req: IncomingMessage) {
+    this.message = req;
     this.raw = req.rawHeaders;
     const { path, search } = splitTarget(req.url ?? "/");
     const hostHeader = rawHeader(this.raw, "host");
@@ -62,6 +64,35 @@ class NodeRequest implements HttpRequest {
   header(name: string): string | undefined {
     return rawHeader(this.raw, name);
   }
+
+  readBody(limit: number): Promise<Uint8Array | undefined> {
+    return readNodeBody(this.message, declaredOver(this.header("content-length"), limit) ? -1 : limit);
+  }
+}
+
+// The stream is paused, not destroyed, past the limit: the socket must stay open for the answer,
+// which then closes the connection.
+function readNodeBody(req: IncomingMessage, limit: number): Promise<Uint8Array | undefined> {
+  if (limit < 0) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off("data", onData);
+      req.pause();
+      resolve(undefined);
+    };
+    req.on("data", onData);
+    req.once("end", () => resolve(Buffer.concat(chunks)));
+    req.once("error", reject);
+    // Without an end first, the client went away in the middle of the body.
+    req.once("close", () => reject(new Error("request body cut short")));
+  });
 }
 
 /**

@@ -11,6 +11,11 @@ export interface HttpRequest {
   header(name: string): string | undefined;
   /** Came over TLS, directly or through a proxy that says so. */
   secure: boolean;
+  /**
+   * Reads the body, once; undefined when it is longer than `limit` bytes (declared or sent), and
+   * then the rest is not read.
+   */
+  readBody(limit: number): Promise<Uint8Array | undefined>;
 }
 
 /** A complete answer; bodies are small enough to hold in memory. */
@@ -29,6 +34,11 @@ export function originOf(req: HttpRequest): string {
 /** Whether a proxy in front of us reports that the client used https. */
 export function forwardedHttps(value: string | undefined): boolean {
   return value?.split(",")[0].trim().toLowerCase() === "https";
+}
+
+/** Whether a declared Content-Length is already over `limit`. */
+export function declaredOver(contentLength: string | null | undefined, limit: number): boolean {
+  return contentLength != null && Number(contentLength) > limit;
 }
 
 /** A short plain-text answer. */

@@ -1,4 +1,4 @@
-import { forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
+import { declaredOver, forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
 
 /** Wraps a web-standard Request for the server core. */
 export function fromWebRequest(request: Request): HttpRequest {
@@ -11,7 +11,25 @@ export function fromWebRequest(request: Request): HttpRequest {
     host: url.host,
     header: (name) => headers.get(name) ?? undefined,
     secure: url.protocol === "https:" || forwardedHttps(headers.get("x-forwarded-proto") ?? undefined),
+    readBody: (limit) => readWebBody(request, limit),
   };
+}
+
+async function readWebBody(request: Request, limit: number): Promise<Uint8Array | undefined> {
+  if (declaredOver(request.headers.get("content-length"), limit)) return undefined;
+  if (!request.body) return new Uint8Array(0);
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    size += part.value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(part.value);
+  }
+  return Buffer.concat(chunks);
 }
 
 /** Turns a core answer into a web-standard Response; HEAD answers carry no body. */
