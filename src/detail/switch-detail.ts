@@ -1,7 +1,8 @@
 // Opening the detail view for an outfit. Its content is filled by the detail screen.
-
-import { bringToFront, pushEntry, pushViewId, setCurView, views } from "../nav/views";
-import type { Id } from "../net/records";
+import { backView, bringToFront, pushEntry, pushViewId, setCurView, views } from "../nav/views";
+import { ajax } from "../net/ajax";
+import { type Id, isTrue } from "../net/records";
+import { routes } from "../net/routes";
 
 export const detail: { curDetailId: Id | "" } = { curDetailId: "" };
 
@@ -14,6 +15,16 @@ export function switchDetail(itemid: Id, noAni = false): void {
   setCurView("outfit-panel");
   bringToFront("detail", noAni);
   detail.curDetailId = itemid;
+  ajax(
+    routes.detail,
+    [["id", itemid]],
+    (envelope) => {
+      // A detail that cannot be loaded closes again, uncovering the view below.
+      if (!envelope || !isTrue(envelope.succ)) backView("detail");
+    },
+    true,
+    false,
+  );
 }
 
 /** The open detail is forgotten (after a logout). */

@@ -70,8 +70,8 @@ describe("the view stack", () => {
     const { switchDetail, place, views } = await navApp();
     // Run the zero-delay steps one by one to see each of them.
     const steps: Array<() => void> = [];
-    const timer = vi.spyOn(globalThis, "setTimeout").mockImplementation(((step: () => void) => {
-      steps.push(step);
+    const timer = vi.spyOn(globalThis, "setTimeout").mockImplementation(((step: () => void, ms?: number) => {
+      if (!ms) steps.push(step);
       return 0;
     }) as never);
     const seen: Array<ReturnType<typeof place>> = [];
@@ -90,6 +90,17 @@ describe("the view stack", () => {
     ]);
     expect(place("profile-me").z).toBe("40");
     expect(views.curViewSelector).toBe("outfit-panel");
+  });
+
+  it("asks for the outfit, and a detail that fails to load closes again", async () => {
+    const { switchDetail, settle, views, server, place } = await navApp();
+    switchDetail(12);
+    settle();
+    expect(server.last("goods/detail").params).toEqual([["id", "12"]]);
+    await server.last("goods/detail").answer({ succ: false, code: 404, data: "搭配不存在" });
+    settle();
+    expect(views.viewIdHistory).toEqual([]);
+    expect(place("detail").left).toBe("640px");
   });
 
   it("a second detail on top of a detail does nothing", async () => {
