@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { loginBackground, logo, splash } from "./pictures/brand";
 import { backButton, loginButton, registerButton, rowArrow } from "./pictures/controls";
 import { encodeLoopingGif, spacerGif } from "./pictures/gif";
+import { bannerDots, onsaleBadge } from "./pictures/marks";
 import { openRasteriser, type Rasteriser } from "./pictures/raster";
 import { spinnerDelay, spinnerFrame, spinnerFrames, spinnerSize } from "./pictures/spinner";
 import { type Picture, svgDocument } from "./pictures/svg";
@@ -30,6 +31,8 @@ function profilePictures(profile: Profile): Picture[] {
     registerButton(profile),
     backButton(profile),
     rowArrow(profile),
+    onsaleBadge(),
+    bannerDots(),
   ];
 }
 
