@@ -1,25 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
-import { demoAccount, startTestServer } from "./support/server";
+import { expect, it } from "vitest";
+import { demoAccount } from "./support/server";
+import { useAppSession } from "./support/session";
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useAppSession();
 
 it("asks the running server for the login state through the channel and shows the answer", async () => {
-  const page = await browser.newPage();
+  const page = await session.browser.newPage();
   const answer = page.waitForResponse((response) => response.url().includes("r=/site/isloged"));
-  await page.goto(`${server.url}/index.html`);
+  await page.goto(`${session.server.url}/index.html`);
   const response = await answer;
   expect(response.headers()["content-type"]).toContain("application/javascript");
   expect(await response.text()).toMatch(/^qv_\w+\(\{.*"succ":false.*\}\);?$/s);
@@ -29,7 +17,7 @@ it("asks the running server for the login state through the channel and shows th
   // Sign in with the session cookie of this browser, then the app's own question finds the user.
   const login = new URLSearchParams({ callback: "t1", req_from: "app", version: "1.1.3" });
   const query = `${login}&r=/site/login&name=${encodeURIComponent(demoAccount.name)}&password=${encodeURIComponent(demoAccount.password)}`;
-  const signedIn = await page.request.get(`${server.url}/?${query}`);
+  const signedIn = await page.request.get(`${session.server.url}/?${query}`);
   expect(await signedIn.text()).toContain('"succ":true');
   await page.reload();
   await expect.poll(() => page.locator("#my-name").textContent()).not.toBe("");

@@ -1,21 +1,10 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { nativeDialogs, openDevicePage, openPreview } from "./support/pages";
-import { demoAccount, startTestServer } from "./support/server";
+import { demoAccount } from "./support/server";
+import { useAppSession } from "./support/session";
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useAppSession();
 
 async function signInThroughScreen(app: Page | Frame, name: string, password: string) {
   await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
@@ -29,7 +18,7 @@ const appFrame = (page: Page) => page.frames().find((frame) => frame.url().inclu
 
 describe("signing in as a new user would", () => {
   it("signs in with a demo account in the preview and sees the avatar and name", async () => {
-    const page = await openPreview(browser, server.url);
+    const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
     await signInThroughScreen(app, demoAccount.name, demoAccount.password);
     await expect.poll(() => app.locator("#my-name").textContent()).toBe("秋秋爱穿搭");
@@ -42,7 +31,7 @@ describe("signing in as a new user would", () => {
   });
 
   it("a wrong password keeps the account and says what went wrong", async () => {
-    const page = await openPreview(browser, server.url);
+    const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
     const messages: string[] = [];
     page.on("dialog", (dialog) => {
@@ -60,8 +49,8 @@ describe("signing in as a new user would", () => {
   });
 
   it("registers a new account on the registration page and signs in with it", async () => {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/?r=site/register`);
+    const page = await session.browser.newPage();
+    await page.goto(`${session.server.url}/?r=site/register`);
     const account = `new${Date.now()}@quvella.app`;
     const fields = page.locator("form input");
     await fields.nth(0).fill(account);
@@ -70,14 +59,14 @@ describe("signing in as a new user would", () => {
     await page.locator("form [type=submit]").click();
     await expect.poll(() => page.locator("body").textContent()).toContain("注册成功");
 
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${session.server.url}/index.html`);
     await signInThroughScreen(page, account, "a-good-password");
     await expect.poll(() => page.locator("#my-name").textContent()).toBe(account.split("@")[0]);
     await page.close();
   });
 
   it("signs out from the settings list on a device, confirming through the native dialog", async () => {
-    const page = await openDevicePage(browser, server.url, { width: 480, height: 854 });
+    const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
     await signInThroughScreen(page, demoAccount.name, demoAccount.password);
     await page.locator("#tabbar").waitFor({ state: "visible" });
     await page.locator('[data-tab="settings"]').click();
@@ -102,7 +91,7 @@ describe("signing in as a new user would", () => {
   });
 
   it("uses the back key: first the login screen, then the offer to leave", async () => {
-    const page = await openDevicePage(browser, server.url, { width: 320, height: 480 });
+    const page = await openDevicePage(session.browser, session.server.url, { width: 320, height: 480 });
     await page.locator("#login").waitFor({ state: "visible", timeout: 15000 });
     const back = () =>
       page.evaluate(() =>

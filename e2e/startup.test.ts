@@ -1,24 +1,15 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { nativeDialogs, openDevicePage, openPreview } from "./support/pages";
-import { startTestServer } from "./support/server";
+import { useAppSession } from "./support/session";
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-let browser: Browser;
+const session = useAppSession();
 const shots = resolve(import.meta.dirname, "../dist/screenshots");
 
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function waitForReveal(page: Page) {
@@ -40,7 +31,7 @@ describe("device mode through the Cordova bridge", () => {
   ])(
     "starts at $width × $height, reveals the tab bar and keeps the keys",
     async ({ width, height, tabbar, toolbar }) => {
-      const page = await openDevicePage(browser, server.url, { width, height });
+      const page = await openDevicePage(session.browser, session.server.url, { width, height });
       await waitForReveal(page);
       expect(await box(page, "#tabbar")).toEqual({ width, height: tabbar });
       expect((await box(page, "#home .toolbar")).height).toBe(toolbar);
@@ -79,7 +70,12 @@ describe("device mode through the Cordova bridge", () => {
   );
 
   it("sends the start requests in order and the start report carries the device", async () => {
-    const page = await openDevicePage(browser, server.url, { width: 480, height: 854 }, { uuid: "e2e-uuid" });
+    const page = await openDevicePage(
+      session.browser,
+      session.server.url,
+      { width: 480, height: 854 },
+      { uuid: "e2e-uuid" },
+    );
     const sent: URL[] = [];
     page.on("request", (request) => {
       const url = new URL(request.url());
@@ -95,7 +91,7 @@ describe("device mode through the Cordova bridge", () => {
 
   it("shows the mismatch message once on a 360 px screen and goes on", async () => {
     const messages: string[] = [];
-    const page = await openDevicePage(browser, server.url, { width: 360, height: 640 });
+    const page = await openDevicePage(session.browser, session.server.url, { width: 360, height: 640 });
     page.on("dialog", (dialog) => {
       messages.push(dialog.message());
       void dialog.accept();
@@ -108,7 +104,7 @@ describe("device mode through the Cordova bridge", () => {
 
 describe("the desktop preview", () => {
   it("runs the app in a 640 × 920 frame in non-device mode", async () => {
-    const page = await openPreview(browser, server.url);
+    const page = await openPreview(session.browser, session.server.url);
     expect(new URL(page.url()).pathname).toBe("/preview.html");
     const frame = page.frames().find((candidate) => candidate.url().includes("index.html"))!;
     expect(
