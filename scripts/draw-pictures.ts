@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loginBackground, logo, splash } from "./pictures/brand";
 import { backButton, loginButton, registerButton, rowArrow } from "./pictures/controls";
+import { noLike } from "./pictures/empty";
 import { encodeLoopingGif, spacerGif } from "./pictures/gif";
 import { bannerDots, onsaleBadge } from "./pictures/marks";
 import { openRasteriser, type Rasteriser } from "./pictures/raster";
@@ -75,6 +76,7 @@ async function main(names: readonly string[]): Promise<void> {
       }
     }
     if (wanted("blank.png")) await drawPicture(raster, "images", blank());
+    if (wanted("no-like.png")) await drawPicture(raster, "images", noLike());
     if (wanted("spacer.gif")) save("images", "spacer.gif", spacerGif(), "1×1");
   } finally {
     await raster.close();
