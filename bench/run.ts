@@ -1,6 +1,9 @@
 // Runs every benchmark in turn; each prints its figure as a ratio to a reference of the same run.
 import { benchCategoryItem } from "./category-item";
 import type { BenchResult, LoadOptions } from "./harness";
+import { benchScrollFling } from "./scroll-fling";
+import { benchWallLayouts, benchWallScript } from "./wall-placement";
+import { benchWallPruning } from "./wall-pruning";
 
 const options: LoadOptions = {
   seconds: Number(process.env.BENCH_SECONDS ?? 5),
@@ -9,7 +12,13 @@ const options: LoadOptions = {
 };
 
 // Later benchmarks are added here, each a file of its own.
-const benchmarks: ((options: LoadOptions) => Promise<BenchResult>)[] = [benchCategoryItem];
+const benchmarks: ((options: LoadOptions) => Promise<BenchResult>)[] = [
+  benchCategoryItem,
+  benchWallLayouts,
+  benchWallScript,
+  benchWallPruning,
+  benchScrollFling,
+];
 
 let missed = 0;
 for (const bench of benchmarks) {

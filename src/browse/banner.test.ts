@@ -19,7 +19,8 @@ async function bannerApp(touching = { on: false }) {
     scrollTo: (x, ms) => moves.push(`scroll ${x} ${ms}`),
     setPosition: (x) => moves.push(`at ${x}`),
   };
-  Banner.isTouching = () => touching.on;
+  const { scrollState } = await import("../platform/scroller");
+  Object.defineProperty(scrollState, "isTouching", { get: () => touching.on, configurable: true });
   const banner = document.getElementById("banner")!;
   const build = (entries: object[] | undefined) => loadBanner({ data: { banner: entries } as never }, banner);
   const dots = () =>

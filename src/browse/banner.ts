@@ -1,6 +1,7 @@
 // The home banner: full-width slides that step every 3000 ms, with a dot for each slide.
 import type { BannerEntry, FeedPage } from "../net/records";
 import { isTrue } from "../net/records";
+import { createScrollView, scrollState } from "../platform/scroller";
 import { profileWidth } from "../shell/screen-profile";
 
 /** What the banner needs of its horizontal scroll view. */
@@ -22,10 +23,6 @@ export const Banner = {
   autoSlideTimer: undefined as ReturnType<typeof setInterval> | undefined,
   autoSlidePaused: false,
   view: undefined as StripView | undefined,
-  /** Makes the scroll view on first use; set by whoever owns the scroll views. */
-  createView: undefined as ((banner: HTMLElement) => StripView) | undefined,
-  /** Whether a finger is on any scroll view; the scroll views set this reader. */
-  isTouching: (() => false) as () => boolean,
 
   /** Measures the slides, adds the copy and the dots, and starts at the first slide. */
   init(banner: HTMLElement): void {
@@ -41,7 +38,7 @@ export const Banner = {
       dots.style.width = `${this.amount * 20}px`;
       dots.firstElementChild?.classList.add("cur");
     }
-    if (!this.view && this.createView) this.view = this.createView(banner);
+    if (!this.view) this.view = createStripView(banner);
     this.view?.setPosition(0);
     this.cur = 0;
     this.autoSlide();
@@ -77,7 +74,7 @@ export const Banner = {
   autoSlide(): void {
     clearInterval(this.autoSlideTimer);
     this.autoSlideTimer = setInterval(() => {
-      if (!this.isTouching() && !this.autoSlidePaused) this.next();
+      if (!scrollState.isTouching && !this.autoSlidePaused) this.next();
     }, stepMs);
   },
 
@@ -98,6 +95,21 @@ export const Banner = {
     });
   },
 };
+
+/** The banner's own horizontal view: no momentum, snapping to each slide, following a swipe by hand. */
+function createStripView(banner: HTMLElement): StripView {
+  const view = createScrollView(banner, { scrollX: true, momentum: false, snap: () => Banner.width });
+  let swiped = false;
+  view.onMove((_x, byFinger) => {
+    if (byFinger) swiped = true;
+  });
+  view.onRest((x) => {
+    if (!swiped) return;
+    swiped = false;
+    Banner.settledAt(Math.round(-x / Banner.width));
+  });
+  return view;
+}
 
 function slideOf(entry: BannerEntry): HTMLElement | null {
   if (isTrue(entry.ignore)) return null;

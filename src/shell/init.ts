@@ -1,6 +1,7 @@
 // init: wiring and first loads, once per connected run; a lost connection lets it run again.
 import { wireFilters } from "../browse/feeds";
 import { initItemList, switchItemList } from "../browse/item-list";
+import { initScroll, wireTitles } from "../browse/scroll-views";
 import { switchContent, switchTab, wireTabbar } from "../nav/tabs";
 import { backView, type ViewId } from "../nav/views";
 import { showLoginScreen } from "../signin/login-screen";
@@ -58,7 +59,10 @@ export function init(): void {
   wireBackButtons();
   wireListRows();
 
+  wireTitles();
+
   initItemList();
+  initScroll();
 
   switchTab("home");
   switchContent("home");

@@ -1,6 +1,7 @@
 // Logout, and the reset of the browsing screens after it.
 
 import { emptyLikeWall, resetFeeds, resetHomeFilter } from "../browse/feeds";
+import { back2Top } from "../browse/scroll-views";
 import { forgetDetail } from "../detail/switch-detail";
 import { switchContent, switchTab } from "../nav/tabs";
 import { ajax } from "../net/ajax";
@@ -43,5 +44,6 @@ export function resetAll(): void {
   switchContent("home");
   resetHomeFilter();
   emptyLikeWall();
+  for (const view of ["home", "item", "like"]) back2Top(view);
   forgetDetail();
 }

@@ -1,0 +1,128 @@
+// The pull bars: pulling a list beyond its top or its end and letting go loads it.
+import { requestTimeoutMs } from "../net/ajax";
+import type { ScrollView } from "../platform/scroller";
+
+/** The completion handed to a loader; `failed()` ends the load at once when its request failed. */
+export interface PullDone {
+  (end?: boolean): void;
+  failed(): void;
+}
+/** A pull loader: it calls its completion once when done, the end flag true when the list has ended. */
+export type Loader = (done: PullDone) => void;
+
+// A bar: idle -> armed (flip) -> loading (flip, loading) -> idle
+type BarState = "idle" | "armed" | "loading";
+
+interface Bar {
+  element: HTMLElement;
+  label: HTMLElement | null;
+  state: BarState;
+  loader: Loader;
+}
+
+/** The pull state of one view; a bar is missing when the view has none or no loader for it. */
+export interface PullState {
+  isLoading: boolean;
+  down?: Bar;
+  up?: Bar;
+  /** The load under way; a completion of any other is stale and changes nothing. */
+  load?: object;
+}
+
+export const pullText = {
+  down: "下拉刷新",
+  up: "加载更多",
+  armed: "放开刷新",
+  end: "没有更多了",
+} as const;
+
+/** The pull-down bar is this high in every screen profile: at rest it lies just above the view. */
+export const pullDownHeight = 95;
+const threshold = 5;
+const attachRemeasureMs = 1000;
+/**
+ * A load whose completion has not come by then failed (the request channel gave up at its time-out).
+ * Read when used: through init, the request channel imports this module before its own value exists.
+ */
+export function pullGuardMs(): number {
+  return requestTimeoutMs + 1000;
+}
+
+function show(bar: Bar, state: BarState, text: string): void {
+  bar.state = state;
+  bar.element.classList.toggle("flip", state !== "idle");
+  bar.element.classList.toggle("loading", state === "loading");
+  if (bar.label) bar.label.textContent = text;
+}
+
+function makeBar(element: HTMLElement | null, loader: Loader | undefined): Bar | undefined {
+  if (!element || !loader) return undefined;
+  return { element, label: element.querySelector(".pull-label"), state: "idle", loader };
+}
+
+/** Attaches the pull behaviour: bars armed by finger moves beyond 5 px, loads started at rest. */
+export function pullRefresh(
+  view: ScrollView,
+  downBar: HTMLElement | null,
+  upBar: HTMLElement | null,
+  downLoader?: Loader,
+  upLoader?: Loader,
+): PullState {
+  const pull: PullState = {
+    isLoading: false,
+    down: makeBar(downBar, downLoader),
+    up: makeBar(upBar, upLoader),
+  };
+  // The bar's measured height would read 0 in an area hidden at start; the offset is its height.
+  if (downBar) view.topOffset = pullDownHeight;
+
+  view.onMove((pos, byFinger) => {
+    // Momentum, spring-back and scripts leave the bars alone: the spring-back to a raised upper
+    // limit passes below 5 and would disarm the bar before the content comes to rest.
+    if (!byFinger || pull.isLoading) return;
+    const { down, up } = pull;
+    if (pos > threshold && down?.state !== "armed") {
+      if (down) {
+        show(down, "armed", pullText.armed);
+        view.upperLimit = 0;
+      }
+    } else if (pos < threshold && down?.state === "armed") {
+      show(down, "idle", pullText.down);
+      view.upperLimit = 0 - view.topOffset;
+    } else if (pos < view.bottomLimit - threshold && up && up.state !== "armed") {
+      show(up, "armed", pullText.armed);
+    } else if (pos > view.bottomLimit + threshold && up?.state === "armed") {
+      // The bottom limit stays as measured: there the pull-up bar rests at the view's bottom edge.
+      show(up, "idle", pullText.up);
+    }
+  });
+
+  view.onRest(() => {
+    if (pull.isLoading) return;
+    if (pull.down?.state === "armed") startLoad(pull, pull.down, pullText.down);
+    else if (pull.up?.state === "armed") startLoad(pull, pull.up, pullText.up);
+  });
+
+  setTimeout(() => view.refresh(), attachRemeasureMs);
+  return pull;
+}
+
+function startLoad(pull: PullState, bar: Bar, idleText: string): void {
+  const load = {};
+  show(bar, "loading", "");
+  pull.isLoading = true;
+  pull.load = load;
+  const finish = (text: string) => {
+    if (pull.load !== load) return;
+    clearTimeout(guard);
+    pull.load = undefined;
+    pull.isLoading = false;
+    show(bar, "idle", text);
+  };
+  // Loaders do not call their completion when the request fails: the guard is the way out.
+  const guard = setTimeout(() => finish(idleText), pullGuardMs());
+  const done = ((end?: boolean) =>
+    finish(end === true && bar === pull.up ? pullText.end : idleText)) as PullDone;
+  done.failed = () => finish(idleText);
+  bar.loader(done);
+}

@@ -1,0 +1,248 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { drag, point, setSize, setViewport, tap } from "../../test/support/pointer";
+import type { ScrollViewOptions } from "./scroller";
+
+type Scroller = typeof import("./scroller");
+let scroller: Scroller;
+
+// The engine keeps the animation frame functions it found when it loaded: one fake clock for the file.
+beforeAll(async () => {
+  vi.useFakeTimers();
+  scroller = await import("./scroller");
+});
+afterAll(() => vi.useRealTimers());
+
+beforeEach(() => {
+  setViewport();
+  document.body.innerHTML = "";
+});
+afterEach(() => vi.unstubAllGlobals());
+
+interface Sizes {
+  view?: [number, number];
+  content?: [number, number];
+}
+
+/** A view of the given sizes, recording what its hooks hear. */
+function makeView({ view = [640, 400], content = [640, 1000] }: Sizes = {}, options?: ScrollViewOptions) {
+  const wrapper = document.createElement("div");
+  const inner = document.createElement("div");
+  wrapper.append(inner);
+  document.body.append(wrapper);
+  setSize(wrapper, ...view);
+  setSize(inner, ...content);
+  const scroll = scroller.createScrollView(wrapper, options);
+  const moves: Array<[number, boolean]> = [];
+  const rests: number[] = [];
+  scroll.onMove((pos, byFinger) => moves.push([pos, byFinger]));
+  scroll.onRest((pos) => rests.push(pos));
+  return { scroll, wrapper, content: inner, moves, rests };
+}
+
+describe("limits", () => {
+  it.each([
+    { case: "long list under a pull-down bar", topOffset: 95, content: 1000, upper: -95, bottom: -600 },
+    { case: "short list under a pull-down bar", topOffset: 95, content: 200, upper: -95, bottom: -95 },
+    { case: "long list without offset", topOffset: 0, content: 1000, upper: 0, bottom: -600 },
+    { case: "empty view", topOffset: 0, content: 0, upper: 0, bottom: 0 },
+  ])("$case: rests between $upper and $bottom", ({ topOffset, content, upper, bottom }) => {
+    const { scroll } = makeView({ content: [640, content] }, { topOffset });
+    expect([scroll.upperLimit, scroll.bottomLimit, scroll.y]).toEqual([upper, bottom, upper]);
+  });
+
+  it("measures across for a horizontal view", () => {
+    const { scroll } = makeView(
+      { view: [640, 200], content: [1920, 200] },
+      { scrollX: true, momentum: false },
+    );
+    expect([scroll.upperLimit, scroll.bottomLimit, scroll.x, scroll.y]).toEqual([0, -1280, 0, 0]);
+  });
+
+  it("re-measures the upper limit from the top offset and brings the content back, without hooks", () => {
+    const { scroll, content, moves, rests } = makeView({}, { topOffset: 95 });
+    scroll.upperLimit = 0;
+    scroll.setPosition(0);
+    setSize(content, 640, 1500);
+    scroll.refresh();
+    expect([scroll.upperLimit, scroll.bottomLimit, scroll.y]).toEqual([-95, -1100, -95]);
+    expect([moves, rests]).toEqual([[], []]);
+  });
+
+  it("lets a short list be pulled down and springs it back", () => {
+    const { scroll, wrapper, moves, rests } = makeView({ content: [640, 200] }, { topOffset: 95 });
+    drag(wrapper, 0, 90, { hold: true });
+    expect(scroll.y).toBeGreaterThan(-95 + 20);
+    expect(moves.every(([, byFinger]) => byFinger)).toBe(true);
+    point("mouse", "up", wrapper, 100, 390);
+    const fingerMoves = moves.length;
+    vi.advanceTimersByTime(1000);
+    expect(scroll.y).toBe(-95);
+    expect(moves.slice(fingerMoves).every(([, byFinger]) => !byFinger)).toBe(true);
+    expect(rests).toEqual([-95]);
+  });
+});
+
+describe("position", () => {
+  it("scrolls to a position at once or over a time, running the hooks as scripted moves", () => {
+    const { scroll, moves, rests } = makeView();
+    scroll.scrollTo(-300, 0);
+    expect([scroll.y, moves, rests]).toEqual([-300, [[-300, false]], [-300]]);
+    scroll.scrollTo(-500, 200);
+    expect(scroll.y).toBe(-300);
+    vi.advanceTimersByTime(300);
+    expect([scroll.y, rests.at(-1), moves.at(-1)]).toEqual([-500, -500, [-500, false]]);
+  });
+
+  it("sets a position at once, stopping an animation, without hooks, its content still tappable", () => {
+    const { scroll, content, moves, rests } = makeView();
+    content.innerHTML = "<p>row</p>";
+    scroll.scrollTo(-500, 400);
+    vi.advanceTimersByTime(100);
+    const heard = [moves.length, rests.length];
+    scroll.setPosition(-50);
+    vi.advanceTimersByTime(1000);
+    expect([scroll.y, moves.length, rests.length]).toEqual([-50, ...heard]);
+    scroll.y = -70;
+    expect([scroll.y, moves.length, rests.length]).toEqual([-70, ...heard]);
+    expect(content.querySelector("p")?.style.pointerEvents).not.toBe("none");
+  });
+});
+
+describe("touch flags", () => {
+  it.each(["mouse", "touch"] as const)("follow a %s press, its drag and the next press", (kind) => {
+    const a = makeView();
+    const b = makeView();
+    point(kind, "down", a.wrapper, 100, 300);
+    expect([a.scroll.isTouching, b.scroll.isTouching, scroller.scrollState.isTouching]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    point(kind, "up", a.wrapper, 100, 300);
+    expect([a.scroll.isTouching, a.scroll.touchMoved, scroller.scrollState.isTouching]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    drag(a.wrapper, 0, -80, { kind, hold: true });
+    expect([a.scroll.touchMoved, a.moves.at(-1)?.[1]]).toEqual([true, true]);
+    point(kind, "up", a.wrapper, 100, 220);
+    expect([a.scroll.isTouching, a.scroll.touchMoved, scroller.scrollState.isTouching]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    point(kind, "down", a.wrapper, 100, 300);
+    expect(a.scroll.touchMoved).toBe(false);
+  });
+});
+
+describe("re-measure on size changes", () => {
+  function observe() {
+    const callbacks: Array<() => void> = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          callbacks.push(callback);
+        }
+        observe() {}
+      },
+    );
+    return () => {
+      for (const callback of callbacks) callback();
+    };
+  }
+
+  it("waits for the finger to lift", () => {
+    const resized = observe();
+    const { scroll, wrapper, content } = makeView();
+    point("mouse", "down", wrapper, 100, 300);
+    setSize(content, 640, 2000);
+    resized();
+    expect(scroll.bottomLimit).toBe(-600);
+    point("mouse", "up", wrapper, 100, 300);
+    vi.advanceTimersByTime(10);
+    expect(scroll.bottomLimit).toBe(-1600);
+  });
+
+  it("waits for content pulled out of bounds to come to rest", () => {
+    const resized = observe();
+    const { scroll, wrapper, content } = makeView({}, { topOffset: 95 });
+    drag(wrapper, 0, 150);
+    setSize(content, 640, 2000);
+    resized();
+    expect(scroll.bottomLimit).toBe(-600);
+    vi.advanceTimersByTime(1000);
+    expect([scroll.y, scroll.bottomLimit]).toEqual([-95, -1600]);
+  });
+});
+
+describe("taps", () => {
+  function tappable(html: string) {
+    const made = makeView();
+    made.content.innerHTML = html;
+    const opened: string[] = [];
+    scroller.setTapHandlers({
+      item: (id) => opened.push(`item ${id}`),
+      url: (url) => opened.push(`url ${url}`),
+    });
+    const clicks: string[] = [];
+    made.content.addEventListener("click", (event) => clicks.push((event.target as Element).id));
+    return { ...made, opened, clicks, el: (id: string) => document.getElementById(id)! };
+  }
+
+  it.each([
+    { case: "picture", html: '<img id="t" data-itemid="42">', opened: ["item 42"] },
+    {
+      case: "inside a marked row",
+      html: '<li data-itemid="7"><span id="t">a</span></li>',
+      opened: ["item 7"],
+    },
+    {
+      case: "page slide",
+      html: '<img id="t" data-itemid="" data-openurl="https://x.example/a">',
+      opened: ["url https://x.example/a"],
+    },
+    { case: "unmarked row", html: '<div data-itemid="9"></div><p id="t">p</p>', opened: [] },
+  ])("a tap on a $case opens $opened and reaches the element once", ({ html, opened }) => {
+    const view = tappable(html);
+    tap(view.el("t"));
+    expect([view.opened, view.clicks]).toEqual([opened, ["t"]]);
+  });
+
+  it.each(["mouse", "touch"] as const)("a %s drag is no tap, nor is the browser's click after it", (kind) => {
+    const view = tappable('<img id="t" data-itemid="42">');
+    drag(view.el("t"), 0, -60, { kind });
+    view.el("t").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect([view.opened, view.clicks]).toEqual([[], []]);
+  });
+
+  it("a tap inside a nested view opens once and clicks once", () => {
+    const outer = tappable('<div id="strip-view"><div id="strip"><img id="t" data-itemid="5"></div></div>');
+    const strip = outer.el("strip-view");
+    setSize(strip, 640, 200);
+    setSize(outer.el("strip"), 1280, 200);
+    scroller.createScrollView(strip, { scrollX: true, momentum: false });
+    tap(outer.el("t"), "touch");
+    expect([outer.opened, outer.clicks]).toEqual([["item 5"], ["t"]]);
+  });
+});
+
+describe("snap", () => {
+  it.each([
+    { case: "a swipe left moves one slide on", from: 0, dx: -80, rest: -640 },
+    { case: "a short nudge stays", from: -640, dx: 20, rest: -640 },
+    { case: "a swipe right moves one slide back", from: -1280, dx: 90, rest: -640 },
+    { case: "the last slide is the end", from: -1280, dx: -90, rest: -1280 },
+  ])("$case", ({ from, dx, rest }) => {
+    const { scroll, wrapper, rests } = makeView(
+      { view: [640, 200], content: [1920, 200] },
+      { scrollX: true, momentum: false, snap: () => 640 },
+    );
+    scroll.setPosition(from);
+    drag(wrapper, dx, 0);
+    vi.advanceTimersByTime(1000);
+    expect([scroll.x, rests.at(-1)]).toEqual([rest, rest]);
+  });
+});

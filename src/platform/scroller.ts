@@ -1,0 +1,246 @@
+// The scroll views: an adapter over @better-scroll/core 2.5.1. The adapter, not the engine, owns the
+// limits, the touch flags and the tap dispatch; the app sees only the ScrollView interface.
+import BScroll, { type Behavior, type Boundary, type TranslaterPoint } from "@better-scroll/core";
+import { claimClick, dispatchTap, touchBegan, wireWindow } from "./scroller-taps";
+
+export { scrollState, setTapHandlers, type TapHandlers } from "./scroller-taps";
+
+/** Called after every move of the content; `byFinger` is false for momentum, spring-back and scripts. */
+export type MoveHook = (pos: number, byFinger: boolean) => void;
+/** Called when a scroll has come to its end, the content at rest. */
+export type RestHook = (pos: number) => void;
+
+export interface ScrollViewOptions {
+  /** Horizontal instead of vertical. */
+  scrollX?: boolean;
+  /** Momentum after a flick; on unless false. */
+  momentum?: boolean;
+  /** The page size to snap to when the finger lifts (a slide's width); free scrolling without it. */
+  snap?: () => number;
+  /** The top offset from the start, so that the first measure already hides what lies above it. */
+  topOffset?: number;
+}
+
+export interface ScrollView {
+  readonly wrapper: HTMLElement;
+  readonly content: HTMLElement;
+  /** Offset of the content's top edge from the view's: 0 at the top, negative scrolled in, positive pulled. */
+  y: number;
+  /** The same across, for a horizontal view (0 on a vertical one). */
+  x: number;
+  /** Height hidden above the view at rest (a pull-down bar); re-measures set the upper limit from it. */
+  topOffset: number;
+  /** Highest rest position on the view's axis; normally minus the top offset. */
+  upperLimit: number;
+  /** Lowest rest position: view size minus content size, never above the upper limit. */
+  bottomLimit: number;
+  /** A finger (or the mouse button) is down on the view. */
+  readonly isTouching: boolean;
+  /** The current or last touch moved the content. */
+  readonly touchMoved: boolean;
+  onMove(hook: MoveHook): void;
+  onRest(hook: RestHook): void;
+  /** Re-measures: limits from the sizes and the top offset, then the content back within them. */
+  refresh(): void;
+  /** Scrolls to a position on the view's axis over `ms` (0: at once), running the hooks. */
+  scrollTo(pos: number, ms: number): void;
+  /** Puts the content at a position at once, stopping any animation, without running any hook. */
+  setPosition(pos: number): void;
+}
+
+const engineOptions = {
+  probeType: 3,
+  // In transition mode the engine's position is the destination, not what shows.
+  useTransition: false,
+  click: true,
+  disableMouse: false,
+  disableTouch: false,
+  autoEndDistance: 0,
+  preventDefaultException: { tagName: /^(INPUT|TEXTAREA|SELECT)$/ },
+  // Beyond the ends the content follows the finger at half speed (the engine's 1/3 makes a pull-down
+  // past a hidden 95 px bar take most of a small screen).
+  outOfBoundaryDampingFactor: 1 / 2,
+};
+
+const snapMs = 300;
+
+/** Creates a scroll view on `wrapper`, whose first element child is the content. */
+export function createScrollView(wrapper: HTMLElement, options: ScrollViewOptions = {}): ScrollView {
+  wireWindow();
+  const content = wrapper.firstElementChild as HTMLElement;
+  const across = options.scrollX === true;
+  const bs = new BScroll(wrapper, {
+    ...engineOptions,
+    scrollX: across,
+    scrollY: !across,
+    momentum: options.momentum !== false,
+  });
+  const { scroller } = bs;
+  // The engine turns pointer events off on every child of the content while it moves, restyling a
+  // whole wall at the start and end of each fling; the adapter tells taps from drags itself.
+  scroller.togglePointerEvents = () => {};
+  const axis: Behavior = across ? scroller.scrollBehaviorX : scroller.scrollBehaviorY;
+  const moveHooks: MoveHook[] = [];
+  const restHooks: RestHook[] = [];
+  const local = { topOffset: options.topOffset ?? 0, muted: false, pending: false };
+  const touch = { isTouching: false, touchMoved: false };
+  const along = (point: TranslaterPoint) => (across ? point.x : point.y);
+  const pointAt = (pos: number) => (across ? { x: pos, y: 0 } : { x: 0, y: pos });
+
+  const quietly = (change: () => void) => {
+    const was = local.muted;
+    local.muted = true;
+    try {
+      change();
+    } finally {
+      local.muted = was;
+    }
+  };
+  const outOfBounds = () => axis.currentPos > axis.minScrollPos || axis.currentPos < axis.maxScrollPos;
+  // A re-measure waits while the content is out of bounds or animating: it would jump mid-pull.
+  const unsettled = () => outOfBounds() || scroller.animater.pending;
+  const remeasure = () => {
+    local.pending = false;
+    quietly(() => bs.refresh());
+  };
+  const remeasureWhenSettled = () => {
+    if (touch.isTouching || unsettled()) local.pending = true;
+    else remeasure();
+  };
+  const flushLater = () => {
+    if (local.pending) setTimeout(() => local.pending && remeasureWhenSettled(), 0);
+  };
+
+  // Short content must still be draggable, or a short list could not be pulled.
+  Object.defineProperty(axis, "hasScroll", { get: () => true, set: () => {}, configurable: true });
+  axis.hooks.on(axis.hooks.eventTypes.computeBoundary, (boundary: Boundary) => {
+    const upper = 0 - local.topOffset;
+    boundary.minScrollPos = upper;
+    boundary.maxScrollPos = Math.min(axis.wrapperSize - axis.contentSize, upper);
+  });
+  // The window resize of the engine would re-measure unmuted; the observer below covers it.
+  scroller.resizeRegister.destroy();
+
+  const emitMove = (point: TranslaterPoint, byFinger: boolean) => {
+    if (byFinger) touch.touchMoved = true;
+    if (local.muted) return;
+    for (const hook of moveHooks) hook(along(point), byFinger);
+  };
+  scroller.actions.hooks.on(scroller.actions.hooks.eventTypes.scroll, (p: TranslaterPoint) =>
+    emitMove(p, true),
+  );
+  scroller.animater.hooks.on(scroller.animater.hooks.eventTypes.move, (p: TranslaterPoint) =>
+    emitMove(p, false),
+  );
+  bs.on(bs.eventTypes.scrollEnd, (point: TranslaterPoint) => {
+    if (!local.muted) for (const hook of restHooks) hook(along(point));
+    flushLater();
+  });
+
+  // 2.5.1 triggers an unregistered "checkClick" before each synthesised click; registering it lets a
+  // nested view (the banner inside the home view) give one tap one click, not two.
+  scroller.hooks.registerType(["checkClick"]);
+  scroller.hooks.on("checkClick", () => !claimClick());
+  if (options.snap) snapTo(bs, axis, across, options.snap);
+
+  const release = () => {
+    touch.isTouching = false;
+    flushLater();
+  };
+  const begin = () => {
+    touch.isTouching = true;
+    touch.touchMoved = false;
+    touchBegan(release);
+  };
+  wrapper.addEventListener("touchstart", begin, { passive: true });
+  wrapper.addEventListener("mousedown", (event) => event.button === 0 && begin(), { passive: true });
+  wrapper.addEventListener("click", (event) => {
+    // A click after the content moved is the end of a drag, never a tap.
+    if (!touch.touchMoved) dispatchTap(event, content);
+  });
+
+  if (typeof ResizeObserver === "function") {
+    const observer = new ResizeObserver(() => remeasureWhenSettled());
+    observer.observe(content);
+    observer.observe(wrapper);
+  }
+  remeasure();
+
+  return {
+    wrapper,
+    content,
+    get y() {
+      return scroller.scrollBehaviorY.currentPos;
+    },
+    set y(pos: number) {
+      place({ x: scroller.scrollBehaviorX.currentPos, y: pos });
+    },
+    get x() {
+      return scroller.scrollBehaviorX.currentPos;
+    },
+    set x(pos: number) {
+      place({ x: pos, y: scroller.scrollBehaviorY.currentPos });
+    },
+    get topOffset() {
+      return local.topOffset;
+    },
+    set topOffset(offset: number) {
+      local.topOffset = offset;
+    },
+    get upperLimit() {
+      return axis.minScrollPos;
+    },
+    set upperLimit(limit: number) {
+      axis.minScrollPos = limit;
+    },
+    get bottomLimit() {
+      return axis.maxScrollPos;
+    },
+    set bottomLimit(limit: number) {
+      axis.maxScrollPos = limit;
+    },
+    get isTouching() {
+      return touch.isTouching;
+    },
+    get touchMoved() {
+      return touch.touchMoved;
+    },
+    onMove: (hook) => void moveHooks.push(hook),
+    onRest: (hook) => void restHooks.push(hook),
+    refresh: () => {
+      if (unsettled()) local.pending = true;
+      else remeasure();
+    },
+    scrollTo: (pos, ms) => {
+      const { x, y } = pointAt(pos);
+      bs.scrollTo(x, y, ms);
+    },
+    setPosition: (pos) => place(pointAt(pos)),
+  };
+
+  function place(point: TranslaterPoint) {
+    quietly(() => {
+      scroller.animater.doStop();
+      scroller.translater.translate(point);
+      // The engine turns pointer events off on every translate and back on only at a scroll end.
+      scroller.togglePointerEvents(true);
+    });
+  }
+}
+
+/** At the finger's release the content comes to rest on a page: the next one after a swipe. */
+function snapTo(bs: BScroll, axis: Behavior, across: boolean, size: () => number): void {
+  const { hooks } = bs.scroller;
+  hooks.on(hooks.eventTypes.momentum, (meta: { newX: number; newY: number; time: number }) => {
+    const page = size();
+    if (!(page > 0)) return;
+    const start = axis.absStartPos;
+    const moved = (across ? meta.newX : meta.newY) - start;
+    let index = Math.round(-start / page);
+    if (Math.abs(moved) > Math.min(30, page / 4)) index += moved < 0 ? 1 : -1;
+    const target = Math.min(axis.minScrollPos, Math.max(axis.maxScrollPos, -index * page));
+    if (across) meta.newX = target;
+    else meta.newY = target;
+    meta.time = snapMs;
+  });
+}
