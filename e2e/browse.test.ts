@@ -1,0 +1,113 @@
+// Browsing as a new user would: filters, a category and its end, the banner stepping and swiped.
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openDevicePage, openPreview } from "./support/pages";
+import { useAppSession } from "./support/session";
+
+const session = useAppSession();
+const appFrame = (page: Page) => page.frames().find((frame) => frame.url().includes("index.html"))!;
+
+/** Started, the login screen left, the home wall filled. */
+async function ready(app: Page | Frame) {
+  await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
+  await app.locator("#login-back").click();
+  await app.locator("#splash").waitFor({ state: "hidden", timeout: 15000 });
+  await app.locator("#home-wall .pic").first().waitFor({ timeout: 15000 });
+}
+
+const routesAsked = (page: Page) => {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const route = new URL(request.url()).searchParams.get("r");
+    if (route) asked.push(route);
+  });
+  return asked;
+};
+
+const curDot = (app: Page | Frame) =>
+  app.locator("#trigger li").evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("cur")));
+
+describe("browsing in the preview", () => {
+  it("switches the home filter to on-sale outfits and back", async () => {
+    const page = await openPreview(session.browser, session.server.url);
+    const app = appFrame(page);
+    await ready(app);
+    const asked = routesAsked(page);
+    await app.locator("#home .filter-btn.onsale").click();
+    await expect.poll(() => asked).toContain("recommend/onsale");
+    await expect.poll(() => app.locator("#home-wall .pic").count()).toBe(20);
+    expect(await app.locator("#home-wall .pic .onsale").count()).toBe(20);
+    expect(await app.locator("#home .filter-btn.onsale").getAttribute("class")).toContain("hl");
+    await app.locator("#home .filter-btn.all").click();
+    await expect.poll(() => asked.filter((route) => route === "recommend/show").length).toBe(1);
+    await page.context().close();
+  });
+
+  it("opens a category, pulls up to its end, and goes back to the list", async () => {
+    const page = await openPreview(session.browser, session.server.url);
+    const app = appFrame(page);
+    await ready(app);
+    const asked = routesAsked(page);
+    await app.locator('[data-tab="item"]').click();
+    const row = app.locator("#cate-list li", { hasText: "连衣裙" });
+    await row.click();
+    await expect.poll(() => app.locator("#item-grid .title").textContent()).toBe("连衣裙");
+    await expect.poll(() => app.locator("#item-wall .pic").count()).toBe(10);
+    expect(asked).toContain("item/show");
+
+    // One page holds all ten items: a pull-up shows the end and sends nothing.
+    const view = (await app.locator("#item-scroll").boundingBox())!;
+    const x = view.x + view.width / 2;
+    await page.mouse.move(x, view.y + view.height - 60);
+    await page.mouse.down();
+    await page.mouse.move(x, view.y + 60, { steps: 30 });
+    await expect.poll(() => app.locator("#item-grid .pullUpLabel").textContent()).toBe("放开刷新");
+    await page.mouse.up();
+    await expect.poll(() => app.locator("#item-grid .pullUpLabel").textContent()).toBe("没有更多了");
+    expect(asked.filter((route) => route === "item/show").length).toBe(1);
+
+    await app.locator("#item-grid .btn-back").click();
+    await expect.poll(() => app.locator("#item-wall .pic").count()).toBe(0);
+    await expect.poll(() => row.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it("steps the banner every 3 seconds", async () => {
+    const page = await openPreview(session.browser, session.server.url);
+    const app = appFrame(page);
+    await ready(app);
+    expect(await app.locator("#trigger li").count()).toBe(5);
+    const first = await curDot(app);
+    await expect.poll(() => curDot(app), { timeout: 7000 }).not.toBe(first);
+    await page.context().close();
+  });
+});
+
+describe("browsing on a phone", () => {
+  it("swipes the banner by hand, and the dots follow the slide in sight", async () => {
+    const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
+    await ready(page);
+    const cdp = await page.context().newCDPSession(page);
+    const banner = (await page.locator("#banner").boundingBox())!;
+    const y = banner.y + banner.height / 2;
+    const before = await curDot(page);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: banner.x + 400, y }],
+    });
+    for (let moved = 20; moved <= 300; moved += 20) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: banner.x + 400 - moved, y }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(() => curDot(page), { timeout: 2000 }).toBe((before + 1) % 5);
+    const strip = await page
+      .locator("#banner .banner-strip")
+      .evaluate((element) => Math.round(new DOMMatrix(getComputedStyle(element).transform).m41));
+    // The strip rests on the slide the dot names (the copy after the last jumps back to the first).
+    expect(strip + 0).toBe(-480 * ((before + 1) % 5) + 0);
+    await page.context().close();
+  });
+});
