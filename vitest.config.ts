@@ -7,6 +7,8 @@ export default defineConfig({
     __QUVELLA_HOST__: "0",
   },
   test: {
+    // CI also writes the results as JSON, for the closing count line of .ci/run.
+    reporters: process.env.CI ? ["default", ["json", { outputFile: "dist/test-results.json" }]] : ["default"],
     projects: [
       {
         extends: true,
