@@ -1,17 +1,6 @@
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
-
-const chromiumPath = process.env.CHROMIUM ?? "/usr/bin/chromium";
-
-// Chromium stays off the network: the pictures are self-contained SVG and local fonts.
-const chromiumFlags = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+import { launchBrowser } from "../../e2e/support/browser";
 
 /** A headless Chromium page that turns exact-size SVG documents into PNG bytes. */
 export interface Rasteriser {
@@ -22,7 +11,8 @@ export interface Rasteriser {
 
 /** Starts Chromium and returns a rasteriser drawing at one device pixel per CSS pixel. */
 export async function openRasteriser(): Promise<Rasteriser> {
-  const browser: Browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumFlags });
+  // The same Chromium as the browser tests, kept off the network: the pictures are self-contained.
+  const browser: Browser = await launchBrowser();
   const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 64, height: 64 } });
   const page: Page = await context.newPage();
 
