@@ -1,6 +1,6 @@
 // The home banner: full-width slides that step every 3000 ms, with a dot for each slide.
 import type { BannerEntry, FeedPage } from "../net/records";
-import { isTrue } from "../net/records";
+import { isPictureAddress, isTrue } from "../net/records";
 import { createScrollView, scrollState } from "../platform/scroller";
 import { profileWidth } from "../shell/screen-profile";
 
@@ -30,7 +30,7 @@ export const Banner = {
     const slides = [...strip.children] as HTMLElement[];
     this.width = profileWidth();
     this.amount = slides.length;
-    if (slides[0]) strip.append(slides[0].cloneNode(true));
+    if (slides[0]) strip.append(whenLoaded(slides[0].cloneNode(true) as HTMLElement));
     strip.style.width = `${this.width * (this.amount + 1)}px`;
     const dots = banner.querySelector<HTMLElement>(".trigger");
     if (dots) {
@@ -39,7 +39,7 @@ export const Banner = {
       dots.firstElementChild?.classList.add("cur");
     }
     if (!this.view) this.view = createStripView(banner);
-    this.view?.setPosition(0);
+    this.view.setPosition(0);
     this.cur = 0;
     this.autoSlide();
   },
@@ -111,20 +111,25 @@ function createStripView(banner: HTMLElement): StripView {
   return view;
 }
 
+/** The small loading picture gives way once the slide's own picture has arrived. */
+function whenLoaded(slide: HTMLElement): HTMLElement {
+  slide.addEventListener("load", () => slide.classList.remove("loading-tiny"), { once: true });
+  return slide;
+}
+
 function slideOf(entry: BannerEntry): HTMLElement | null {
   if (isTrue(entry.ignore)) return null;
   if (entry.use_type !== "id" && entry.use_type !== "url") return null;
   const slide = document.createElement("img");
   slide.className = "loading-tiny";
   slide.alt = "";
-  if (/^(https?:\/\/|\/)/i.test(entry.pic_url ?? "")) slide.src = entry.pic_url;
+  if (isPictureAddress(entry.pic_url)) slide.src = entry.pic_url;
   if (entry.use_type === "id") slide.dataset.itemid = String(entry.link_id ?? "");
   else {
     slide.dataset.itemid = "";
     slide.dataset.openurl = String(entry.link_url ?? "");
   }
-  slide.addEventListener("load", () => slide.classList.remove("loading-tiny"), { once: true });
-  return slide;
+  return whenLoaded(slide);
 }
 
 /** Builds the banner from the home feed's first page, or hides it when the page has no slides. */

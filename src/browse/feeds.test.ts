@@ -152,6 +152,21 @@ describe("filters", () => {
     expect(cells("home-wall")).toBe(0);
     expect(feeds.homeCount).toBe(57);
   });
+
+  it("two quick switches: the chosen filter's answer fills the wall, whichever answer comes last", async () => {
+    const { server, page, feeds } = await feedApp();
+    document.querySelector<HTMLElement>("#home .filter-btn.onsale")!.click();
+    document.querySelector<HTMLElement>("#home .filter-btn.all")!.click();
+    const ids = () =>
+      [...document.querySelectorAll<HTMLElement>("#home-wall img")].map((img) => img.dataset.itemid);
+    await server.last("recommend/show").answer(page(57, 2));
+    await server.last("recommend/onsale").answer({
+      succ: true,
+      data: { count: 9, per_page: 20, page: [{ id: 900, thumb_pic: "" }] },
+    });
+    expect(ids()).toEqual(["1", "2"]);
+    expect([feeds.homeCount, feeds.homeSaleCount]).toEqual([57, 9]);
+  });
 });
 
 describe("the item area", () => {

@@ -140,14 +140,18 @@ function firstPage(feed: FeedName, done?: Done, category?: string | number): voi
     }
     const key = String(chosen);
     const before = lastCount(feed, onsale, key);
-    if (before !== 0 && count - before > 0) showNewItems(feed, count - before);
+    // An answer for a filter that is no longer chosen keeps its counters but leaves the wall to
+    // the chosen filter's answer, whichever of the two comes last.
+    const current = feeds[onsaleFlag[feed]] === onsale;
+    if (current && before !== 0 && count - before > 0) showNewItems(feed, count - before);
     const keys = counterKeys(feed, onsale);
     feeds[num(keys.page)] = 1;
     setLastCount(feed, onsale, key, count);
     feeds[num(keys.maxPage)] = lastPage(count, page?.per_page);
-    if (feed === "home") loadBanner(envelope as { data?: FeedPage }, document.getElementById("banner"));
+    const answer = envelope as { data?: FeedPage };
+    if (current && feed === "home") loadBanner(answer, document.getElementById("banner"));
     const target = wall(feed);
-    if (target) loadPicWall(envelope as { data?: FeedPage }, target, true);
+    if (current && target) loadPicWall(answer, target, true);
     done?.();
   });
 }
@@ -165,7 +169,7 @@ function nextPage(feed: FeedName, done?: PullDone, category?: string | number): 
   if (feed === "item") params.push(["category", category ?? feeds.curItemCate]);
   ajax(onsale ? setup[feed].onsale : setup[feed].show, params, (envelope?: Envelope) => {
     const target = wall(feed);
-    if (target) loadPicWall(envelope as { data?: FeedPage }, target);
+    if (target && feeds[onsaleFlag[feed]] === onsale) loadPicWall(envelope as { data?: FeedPage }, target);
     done?.();
     feeds[num(keys.page)] += 1;
   });

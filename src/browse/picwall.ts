@@ -1,6 +1,13 @@
 // The picture wall: three columns of thumbnails, filled page by page. Each cell records its drawn
 // height, so placing and pruning add numbers and never force a layout.
-import { type FeedPage, feedStyle, isOnSale, openedId, type PictureRecord } from "../net/records";
+import {
+  type FeedPage,
+  feedStyle,
+  isOnSale,
+  isPictureAddress,
+  openedId,
+  type PictureRecord,
+} from "../net/records";
 import { type WallGeometry, wallGeometry } from "../shell/screen-profile";
 
 export const wallLimit = 10000;
@@ -73,7 +80,7 @@ function makeCell(picture: PictureRecord, style: number, geometry: WallGeometry)
       { once: true },
     );
   }
-  if (/^(https?:\/\/|\/)/i.test(picture.thumb_pic ?? "")) image.src = picture.thumb_pic;
+  if (isPictureAddress(picture.thumb_pic)) image.src = picture.thumb_pic;
   cell.append(image);
   if (isOnSale(picture.is_sale)) {
     const badge = document.createElement("span");

@@ -1,7 +1,7 @@
 // Opening the detail view for an outfit. Its content is filled by the detail screen.
 import { backView, bringToFront, pushEntry, pushViewId, setCurView, views } from "../nav/views";
 import { ajax } from "../net/ajax";
-import { type Id, isTrue } from "../net/records";
+import { type Id, isTrue, sameId } from "../net/records";
 import { routes } from "../net/routes";
 
 export const detail: { curDetailId: Id | "" } = { curDetailId: "" };
@@ -19,8 +19,10 @@ export function switchDetail(itemid: Id, noAni = false): void {
     routes.detail,
     [["id", itemid]],
     (envelope) => {
-      // A detail that cannot be loaded closes again, uncovering the view below.
-      if (!envelope || !isTrue(envelope.succ)) backView("detail");
+      // A detail that cannot be loaded closes again, uncovering the view below, unless the user
+      // has moved on meanwhile.
+      if (envelope && isTrue(envelope.succ)) return;
+      if (views.viewIdHistory.at(-1) === "detail" && sameId(detail.curDetailId, itemid)) backView("detail");
     },
     true,
     false,

@@ -103,6 +103,17 @@ describe("the view stack", () => {
     expect(place("detail").left).toBe("640px");
   });
 
+  it("a detail failing after the user moved on leaves the newer view alone", async () => {
+    const { switchDetail, showProf, settle, views } = await navApp();
+    switchDetail(12);
+    settle();
+    showProf(40, "林小鹿", "");
+    settle();
+    vi.advanceTimersByTime(10000);
+    settle();
+    expect(views.viewIdHistory).toEqual(["detail", "profile-ta"]);
+  });
+
   it("a second detail on top of a detail does nothing", async () => {
     const { switchDetail, settle, views } = await navApp();
     switchDetail(12);

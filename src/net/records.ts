@@ -213,3 +213,13 @@ export function codeIs(envelope: Envelope | undefined, code: number): boolean {
   const given = envelope?.code;
   return given !== undefined && given !== null && given !== "" && Number(given) === code;
 }
+
+/** A page address the app may open: http: or https: only. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === "string" && /^https?:\/\//i.test(url.trim());
+}
+
+/** A picture address the app may load: a web address, or one relative to the server. */
+export function isPictureAddress(url: unknown): url is string {
+  return isWebAddress(url) || (typeof url === "string" && url.startsWith("/") && !url.startsWith("//"));
+}

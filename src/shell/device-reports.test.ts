@@ -106,6 +106,17 @@ describe("the daily check-in", () => {
     expect(server.routes()).toEqual(["/site/robot", "site/checkin"]);
   });
 
+  it("check-ins due while the uuid is unknown wait together and go out once", async () => {
+    const { server, gatherDevInfo, sendTTID } = await reportsApp();
+    vi.setSystemTime(new Date(2026, 11, 23, 9, 0));
+    sendTTID();
+    vi.setSystemTime(new Date(2026, 11, 24, 9, 0));
+    sendTTID();
+    gatherDevInfo();
+    vi.advanceTimersByTime(5000);
+    expect(server.routes().filter((route) => route === "site/checkin")).toEqual(["site/checkin"]);
+  });
+
   it("non-device mode stores the date and never sends", async () => {
     const { server, sendTTID, lastLaunchKey } = await reportsApp(false);
     sendTTID();

@@ -27,11 +27,13 @@ export interface DevInfo {
 export const lastLaunchKey = `last-lunch-date-${version}`;
 const uuidWaitMs = 500;
 
-export const reports: { devInfo: DevInfo | null; uuid: string; updateChecked: boolean } = {
-  devInfo: null,
-  uuid: "",
-  updateChecked: false,
-};
+export const reports: {
+  devInfo: DevInfo | null;
+  uuid: string;
+  updateChecked: boolean;
+  /** A check-in waiting for the uuid; a second one due meanwhile joins it. */
+  checkinWaiting: boolean;
+} = { devInfo: null, uuid: "", updateChecked: false, checkinWaiting: false };
 
 const recordParams = (info: DevInfo) => Object.entries(info) as Array<[string, string | number]>;
 
@@ -94,14 +96,16 @@ export function sendTTID(): void {
   const last = stored ? new Date(stored) : null;
   const due = !last || Number.isNaN(last.getTime()) || isOtherDay(last, now);
   setItem(lastLaunchKey, now.toUTCString());
-  if (due) sendCheckinWhenUuidKnown();
+  if (due && !reports.checkinWaiting) sendCheckinWhenUuidKnown();
 }
 
 function sendCheckinWhenUuidKnown(): void {
   if (reports.uuid === "") {
+    reports.checkinWaiting = true;
     setTimeout(sendCheckinWhenUuidKnown, uuidWaitMs);
     return;
   }
+  reports.checkinWaiting = false;
   const info = reports.devInfo;
   ajax(routes.checkin, [
     ["platform", info?.device_platform ?? ""],

@@ -1,5 +1,6 @@
 // The login-state question at start-up, and the home toolbar that follows the sign-in state.
 import { ajax } from "../net/ajax";
+import { isPictureAddress } from "../net/records";
 import { routes } from "../net/routes";
 import { signin, takeLoginState } from "../signin/login-screen";
 
@@ -15,7 +16,7 @@ export function showToolbarUser(): void {
   avatar.hidden = !user;
   name.hidden = !user;
   const picture = user?.profile_image_url ?? "";
-  if (user && /^https?:\/\//i.test(picture)) avatar.src = picture;
+  if (user && isPictureAddress(picture)) avatar.src = picture;
   else avatar.removeAttribute("src");
   name.textContent = user?.screen_name ?? "";
 }

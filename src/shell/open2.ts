@@ -1,4 +1,5 @@
 // The link opener for outside pages: the in-app browser above the app, or a window of the web view.
+import { isWebAddress } from "../net/records";
 import { inAppBrowser } from "../platform/device";
 import { webOpen } from "../platform/web";
 
@@ -6,14 +7,10 @@ export type LocationHandler = (url: string) => void;
 
 const opener: { locationHandler?: LocationHandler } = {};
 
-/** Only web pages are opened; any other scheme (javascript:, file:, intent:) is refused. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
-}
-
 /** Opens an outside page; `onLocation` hears each address the in-app browser moves to. */
 export function open2(url: string, onLocation?: LocationHandler): void {
-  if (!url || !isWebAddress(url)) return;
+  // Only web pages are opened; any other scheme (javascript:, file:, intent:) is refused.
+  if (!isWebAddress(url)) return;
   const browser = inAppBrowser();
   if (!browser) {
     webOpen(url);
