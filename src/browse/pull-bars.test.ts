@@ -171,17 +171,6 @@ describe("one load at a time", () => {
     loads.up[1]();
     expect(shown("up")).toBe("加载更多");
   });
-
-  it("a loader that knows its request failed ends the load at once", () => {
-    const { view, pull, loads, shown } = list();
-    view.move(6);
-    view.rest();
-    loads.down[0].failed();
-    expect([shown("down"), pull.isLoading]).toEqual(["下拉刷新", false]);
-    vi.advanceTimersByTime(pullGuardMs());
-    loads.down[0]();
-    expect([shown("down"), pull.isLoading]).toEqual(["下拉刷新", false]);
-  });
 });
 
 describe("views without a pull-down", () => {

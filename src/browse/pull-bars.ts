@@ -2,11 +2,8 @@
 import { requestTimeoutMs } from "../net/ajax";
 import type { ScrollView } from "../platform/scroller";
 
-/** The completion handed to a loader; `failed()` ends the load at once when its request failed. */
-export interface PullDone {
-  (end?: boolean): void;
-  failed(): void;
-}
+/** The completion handed to a loader. */
+export type PullDone = (end?: boolean) => void;
 /** A pull loader: it calls its completion once when done, the end flag true when the list has ended. */
 export type Loader = (done: PullDone) => void;
 
@@ -121,8 +118,6 @@ function startLoad(pull: PullState, bar: Bar, idleText: string): void {
   };
   // Loaders do not call their completion when the request fails: the guard is the way out.
   const guard = setTimeout(() => finish(idleText), pullGuardMs());
-  const done = ((end?: boolean) =>
-    finish(end === true && bar === pull.up ? pullText.end : idleText)) as PullDone;
-  done.failed = () => finish(idleText);
+  const done: PullDone = (end) => finish(end === true && bar === pull.up ? pullText.end : idleText);
   bar.loader(done);
 }

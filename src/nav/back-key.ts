@@ -5,14 +5,14 @@ import { exitApp } from "../platform/device";
 import { confirm } from "../shell/dialogs";
 import { cancelLogin, signin } from "../signin/login-screen";
 import { type SubViewId, tabs } from "./tabs";
-import { backView, type CurView, setCurView, views } from "./views";
+import { backOf, type CurView, setCurView, views } from "./views";
 
 /** The back action of each view, panel or sub-view the back key can act on: its back button's. */
 const backActions: Partial<Record<CurView | SubViewId, () => void>> = {
-  "outfit-panel": () => backView("detail"),
-  detail: () => backView("detail"),
-  "profile-me": () => backView("profile-me"),
-  "profile-ta": () => backView("profile-ta"),
+  "outfit-panel": backOf.detail,
+  detail: backOf.detail,
+  "profile-me": backOf["profile-me"],
+  "profile-ta": backOf["profile-ta"],
   "item-grid": switchItemList,
 };
 

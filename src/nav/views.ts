@@ -166,3 +166,10 @@ export function backView(curViewId: ViewId): void {
     else setCurView(null);
   });
 }
+
+/** The back button action of each overlay view, made once so that wiring again keeps one action. */
+export const backOf: Record<ViewId, () => void> = {
+  detail: () => backView("detail"),
+  "profile-me": () => backView("profile-me"),
+  "profile-ta": () => backView("profile-ta"),
+};

@@ -3,7 +3,7 @@ import { wireFilters } from "../browse/feeds";
 import { initItemList, switchItemList } from "../browse/item-list";
 import { initScroll, wireTitles } from "../browse/scroll-views";
 import { switchContent, switchTab, wireTabbar } from "../nav/tabs";
-import { backView, type ViewId } from "../nav/views";
+import { backOf, type ViewId } from "../nav/views";
 import { showLoginScreen } from "../signin/login-screen";
 import { checkConnection, isOffline } from "./connection";
 import { alert } from "./dialogs";
@@ -28,17 +28,10 @@ const backButtons: Array<[string, ViewId]> = [
   ["#profile-me .btn-back", "profile-me"],
   ["#profile-ta .btn-back", "profile-ta"],
 ];
-const backHandlers = new Map<ViewId, () => void>();
 
 function wireBackButtons(): void {
-  for (const [selector, view] of backButtons) {
-    let handler = backHandlers.get(view);
-    if (!handler) {
-      handler = () => backView(view);
-      backHandlers.set(view, handler);
-    }
-    document.querySelector(selector)?.addEventListener("click", handler);
-  }
+  for (const [selector, view] of backButtons)
+    document.querySelector(selector)?.addEventListener("click", backOf[view]);
 }
 
 /** Wires the controls, starts the first loads and reveals the app; see the guard for repeats. */

@@ -79,6 +79,21 @@ describe("start-up", () => {
     expect(tabbar().hidden).toBe(false);
   });
 
+  it("a request that found no connection lets init run again, and each control keeps one action", async () => {
+    const { server, cordova, shell } = await start({ device: true });
+    await server.last("/site/isloged").answer({ succ: true, data: user });
+    cordova!.setConnection("none");
+    document.querySelector<HTMLElement>('[data-tab="like"]')!.click();
+    expect(shell.conn).toBe(false);
+    cordova!.setConnection("wifi");
+    cordova!.fire("resume");
+    expect(shell.conn).toBe(true);
+    expect(server.routes().slice(-2)).toEqual(["category/item", "recommend/show"]);
+    const before = server.requests.length;
+    document.querySelector<HTMLElement>('[data-tab="like"]')!.click();
+    expect(server.routes().slice(before)).toEqual(["user/favorite/show"]);
+  });
+
   it("a resume while connected sends the report and changes nothing else", async () => {
     const { server, cordova, shell } = await start({ device: true });
     await server.last("/site/isloged").answer({ succ: true, data: user });
