@@ -20,6 +20,8 @@ export async function freshApp(options: AppOptions = {}) {
   if (options.debug) {
     vi.doMock("../../src/config", async (original) => ({ ...(await original()), isDebug: true }));
   }
+  recordListeners(document);
+  recordListeners(window);
   const webAlerts: string[] = [];
   const webConfirms: string[] = [];
   const opened: string[] = [];
@@ -52,6 +54,36 @@ export async function freshApp(options: AppOptions = {}) {
 }
 
 /** Removes what freshApp installed on the shared window. */
+// Listeners the modules of one test add to the shared document and window, removed after it, so
+// the module copies of earlier tests never hear a later test's events.
+const added: Array<{
+  target: EventTarget;
+  type: string;
+  listener: EventListenerOrEventListenerObject;
+  options?: unknown;
+}> = [];
+
+const originalAdd = new Map<EventTarget, PropertyDescriptor | undefined>();
+
+function recordListeners(target: Document | Window): void {
+  if (!originalAdd.has(target))
+    originalAdd.set(target, Object.getOwnPropertyDescriptor(target, "addEventListener"));
+  const add = target.addEventListener.bind(target);
+  Object.defineProperty(target, "addEventListener", {
+    configurable: true,
+    writable: true,
+    value: (
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: AddEventListenerOptions,
+    ) => {
+      added.push({ target, type, listener, options });
+      add(type, listener, options);
+    },
+  });
+}
+
+/** Installs a stand-in for one of the web view's own functions. */
 function stubWindow(name: "alert" | "confirm" | "open", stand: (...args: unknown[]) => unknown): void {
   Object.defineProperty(window, name, { value: stand, configurable: true, writable: true });
 }
@@ -65,7 +97,14 @@ export function cleanUp(): void {
   const w = window as unknown as Record<string, unknown>;
   for (const name of ["device", "cordova", "Keyboard", "fakeCordova", "alert", "confirm", "open"])
     delete w[name];
-  Reflect.deleteProperty(document, "addEventListener");
+  for (const { target, type, listener, options } of added.splice(0)) {
+    target.removeEventListener(type, listener, options as EventListenerOptions);
+  }
+  for (const [target, descriptor] of originalAdd) {
+    Reflect.deleteProperty(target, "addEventListener");
+    if (descriptor) Object.defineProperty(target, "addEventListener", descriptor);
+  }
+  originalAdd.clear();
   Reflect.deleteProperty(window.screen, "width");
   Reflect.deleteProperty(window.screen, "height");
 }
