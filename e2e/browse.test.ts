@@ -84,6 +84,48 @@ describe("browsing in the preview", () => {
 });
 
 describe("browsing on a phone", () => {
+  it("opens a picture's detail with a tap, and the back key goes back through the stack", async () => {
+    const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
+    await ready(page);
+    // The outfit's own screen comes later; here the server's answer only has to succeed.
+    const detailIds: Array<string | null> = [];
+    await page.route(/r=goods(%2F|\/)detail/, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      detailIds.push(query.get("id"));
+      const callback = query.get("callback");
+      void route.fulfill({
+        contentType: "application/javascript",
+        body: `${callback}({"succ":true,"data":{}})`,
+      });
+    });
+    const detailLeft = () =>
+      page.locator("#detail").evaluate((view) => Math.round(view.getBoundingClientRect().left));
+    const picture = page.locator("#home-wall img[data-itemid]").first();
+    const id = await picture.getAttribute("data-itemid");
+    await picture.tap();
+    await expect.poll(detailLeft).toBe(0);
+    expect(detailIds).toEqual([id]);
+    const fire = (event: string) =>
+      page.evaluate(
+        (name) => (window as unknown as { fakeCordova: { fire(e: string): void } }).fakeCordova.fire(name),
+        event,
+      );
+    await fire("backbutton");
+    await expect.poll(detailLeft).toBe(480);
+    await fire("backbutton");
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { fakeCordova: { dialogs: Array<{ message: string }> } }
+            ).fakeCordova.dialogs.at(-1)?.message,
+        ),
+      )
+      .toBe("确认退出？");
+    await page.context().close();
+  });
+
   it("swipes the banner by hand, and the dots follow the slide in sight", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
     await ready(page);
