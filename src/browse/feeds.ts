@@ -66,20 +66,10 @@ const setup = {
 const onsaleFlag = { home: "isHomeOnsale", item: "isItemOnsale", like: "isLikeOnsale" } as const;
 const loadedFlag = { home: "homeLoaded", item: "itemLoaded", like: "likeLoaded" } as const;
 
-/** The counter names of a feed under a filter, e.g. homeSaleCount, homeSalePage, homeSaleMaxPage. */
-function counterKeys(feed: FeedName, onsale: boolean) {
-  const stem = `${feed}${onsale ? "Sale" : ""}`;
-  return {
-    count: `${stem}Count` as const,
-    page: `${stem}Page` as const,
-    maxPage: `${stem}MaxPage` as const,
-  };
+/** The stem of a feed's counter names under a filter: homePage, homeSalePage, homeSaleMaxPage … */
+function stem<F extends FeedName>(feed: F, onsale: boolean): F | `${F}Sale` {
+  return onsale ? `${feed}Sale` : feed;
 }
-
-type NumberKey = {
-  [K in keyof typeof feeds]: (typeof feeds)[K] extends number ? K : never;
-}[keyof typeof feeds];
-const num = (key: string) => key as NumberKey;
 
 /** Pages of a feed: 0 means no next page; a per_page of 0 sets no bound. */
 export function lastPage(count: number | undefined, perPage: number | undefined): number {
@@ -92,16 +82,13 @@ const hasCategory = (category: string | number | undefined) =>
   category !== undefined && category !== "" && String(category) !== "0";
 
 function lastCount(feed: FeedName, onsale: boolean, category: string): number {
-  const key = counterKeys(feed, onsale).count;
-  const value = feeds[key as keyof typeof feeds];
-  return feed === "item" ? ((value as Record<string, number>)[category] ?? 0) : (value as number);
+  if (feed === "item") return (onsale ? feeds.itemSaleCount : feeds.itemCount)[category] ?? 0;
+  return feeds[`${stem(feed, onsale)}Count`];
 }
 
 function setLastCount(feed: FeedName, onsale: boolean, category: string, count: number): void {
-  const key = counterKeys(feed, onsale).count;
-  if (feed === "item")
-    (feeds[key as "itemCount" | "itemSaleCount"] as Record<string, number>)[category] = count;
-  else feeds[num(key)] = count;
+  if (feed === "item") (onsale ? feeds.itemSaleCount : feeds.itemCount)[category] = count;
+  else feeds[`${stem(feed, onsale)}Count`] = count;
 }
 
 /** Shows "新增了 {n} 个…！" in the area's message bar for 2000 ms. */
@@ -144,10 +131,10 @@ function firstPage(feed: FeedName, done?: Done, category?: string | number): voi
     // the chosen filter's answer, whichever of the two comes last.
     const current = feeds[onsaleFlag[feed]] === onsale;
     if (current && before !== 0 && count - before > 0) showNewItems(feed, count - before);
-    const keys = counterKeys(feed, onsale);
-    feeds[num(keys.page)] = 1;
+    const counters = stem(feed, onsale);
+    feeds[`${counters}Page`] = 1;
     setLastCount(feed, onsale, key, count);
-    feeds[num(keys.maxPage)] = lastPage(count, page?.per_page);
+    feeds[`${counters}MaxPage`] = lastPage(count, page?.per_page);
     const answer = envelope as { data?: FeedPage };
     if (current && feed === "home") loadBanner(answer, document.getElementById("banner"));
     const target = wall(feed);
@@ -158,9 +145,9 @@ function firstPage(feed: FeedName, done?: Done, category?: string | number): voi
 
 function nextPage(feed: FeedName, done?: PullDone, category?: string | number): void {
   const onsale = feeds[onsaleFlag[feed]];
-  const keys = counterKeys(feed, onsale);
-  const page = feeds[num(keys.page)];
-  const max = feeds[num(keys.maxPage)];
+  const counters = stem(feed, onsale);
+  const page = feeds[`${counters}Page`];
+  const max = feeds[`${counters}MaxPage`];
   if (max === 0 || page >= max) {
     done?.(true);
     return;
@@ -171,7 +158,7 @@ function nextPage(feed: FeedName, done?: PullDone, category?: string | number): 
     const target = wall(feed);
     if (target && feeds[onsaleFlag[feed]] === onsale) loadPicWall(envelope as { data?: FeedPage }, target);
     done?.();
-    feeds[num(keys.page)] += 1;
+    feeds[`${counters}Page`] += 1;
   });
 }
 

@@ -78,7 +78,6 @@ export const scrolling = {
   views: {} as Partial<Record<ScrollName, ScrollView>>,
   /** The pull state of each view with bars; `isLoading` is there. */
   pulls: {} as Partial<Record<ScrollName, PullState>>,
-  titleHandlers: new Map<string, () => void>(),
 };
 
 /** Creates the scroll views (once), attaches the pull bars and keeps the detail view measured. */
@@ -125,11 +124,11 @@ export function back2Top(id: string): void {
 /** The toolbar titles of the areas and overlay views bring their view back to its top. */
 export function wireTitles(): void {
   for (const [id, { title }] of Object.entries(titleViews)) {
-    let handler = scrolling.titleHandlers.get(id);
-    if (!handler) {
-      handler = () => back2Top(id);
-      scrolling.titleHandlers.set(id, handler);
-    }
-    document.querySelector(title)?.addEventListener("click", handler);
+    document.querySelector(title)?.addEventListener("click", titleTaps[id]);
   }
 }
+
+// Made once, so that wiring again keeps one action per title.
+const titleTaps: Record<string, () => void> = Object.fromEntries(
+  Object.keys(titleViews).map((id) => [id, () => back2Top(id)]),
+);
