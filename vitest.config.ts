@@ -26,6 +26,7 @@ export default defineConfig({
           include: ["e2e/**/*.test.ts"],
           testTimeout: 60000,
           hookTimeout: 60000,
+          globalSetup: ["e2e/support/global-setup.ts"],
           fileParallelism: false,
         },
       },
