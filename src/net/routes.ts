@@ -22,6 +22,8 @@ export const routes = {
   followMe: "user/follow/me",
   follow: "user/follow",
   unfollow: "user/follow/destroy",
+  like: "user/favorite/do",
+  unlike: "user/favorite/undo",
   notices: "user/notice",
   unreadCount: "user/notice/newcount",
   introduce: "user/introduce",
@@ -33,7 +35,3 @@ export const routes = {
 
 export type Route = (typeof routes)[keyof typeof routes];
 
-/** The like route for an action: "do" likes, "undo" withdraws the like. */
-export function favoriteRoute(action: "do" | "undo"): string {
-  return `user/favorite/${action}`;
-}
