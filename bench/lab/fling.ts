@@ -5,11 +5,13 @@ import { loadPicWall } from "../../src/browse/picwall";
 import { pullDownHeight } from "../../src/browse/pull-bars";
 import { initScroll, scrolling } from "../../src/browse/scroll-views";
 import type { PictureRecord } from "../../src/net/records";
+import { applyWallGeometry } from "../../src/shell/screen-profile";
 
 const native = new URLSearchParams(location.search).get("mode") === "native";
 const scroll = document.getElementById("home-scroll")!;
 const wall = document.getElementById("home-wall")!;
 document.getElementById("splash")!.hidden = true;
+applyWallGeometry();
 
 /** Fills the home wall, sets up the scrolling and waits for every thumbnail; answers the content height. */
 async function fill(pictures: PictureRecord[]): Promise<number> {

@@ -1,21 +1,19 @@
 // Page side of the wall benchmarks, loaded by Vite in place of the app's start script. It drives
 // the app's own wall code on the home wall and holds the classic forced-layout placement that
 // serves as the reference.
+
+import { createRng, type Rng } from "../../server/seed/prng";
 import { columnsOf, emptyWall, loadPicWall, scaledHeight, wallHeight } from "../../src/browse/picwall";
 import type { PictureRecord } from "../../src/net/records";
-import { wallGeometry } from "../../src/shell/screen-profile";
+import { applyWallGeometry, wallGeometry } from "../../src/shell/screen-profile";
 
 const wall = document.getElementById("home-wall")!;
 document.getElementById("splash")!.hidden = true;
+applyWallGeometry();
 
-let seed = 1;
-/** Deterministic numbers in [0, 1) (mulberry32), so both placements get the same pictures. */
-function random(): number {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
+// The same seed each round, so both placements get the same pictures.
+let rng: Rng = createRng(1);
+const random = () => rng.next();
 
 let nextId = 1;
 /** `count` style 2 pictures, 200 to 420 high, one in four on sale. */
@@ -37,7 +35,7 @@ let pending: PictureRecord[] = [];
 
 /** Refills the wall with the same pictures each time up to `target` px, and readies the next page. */
 function prepare(target: number, count: number): number {
-  seed = 1;
+  rng = createRng(1);
   nextId = 1;
   emptyWall(wall);
   const geometry = wallGeometry();
@@ -85,7 +83,7 @@ function placeClassic(): void {
  */
 function pullUps(pages: number, thumb: string, fresh?: number): number {
   if (fresh !== undefined) {
-    seed = fresh;
+    rng = createRng(fresh);
     nextId = 1;
     emptyWall(wall);
   }

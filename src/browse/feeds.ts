@@ -5,10 +5,10 @@ import { routes } from "../net/routes";
 import { fadeIn, fadeOut } from "../shell/fade";
 import { loadBanner } from "./banner";
 import { emptyWall, loadPicWall } from "./picwall";
+import type { PullDone } from "./pull-bars";
 
 export type FeedName = "home" | "item" | "like";
 type Done = () => void;
-type PullDone = (end?: boolean) => void;
 
 export const feeds = {
   homeCount: 0,
@@ -178,9 +178,11 @@ export function loadLike(done?: Done): void {
 export function pullHome(done?: PullDone): void {
   nextPage("home", done);
 }
+/** Next page of the item feed, of `category` or the chosen one; `done(true)` when there is none. */
 export function pullItem(done?: PullDone, category?: string | number): void {
   nextPage("item", done, category);
 }
+/** Next page of the like feed; `done(true)` when there is none. */
 export function pullLike(done?: PullDone): void {
   nextPage("like", done);
 }
@@ -191,22 +193,23 @@ function switchFilter(feed: FeedName, tapped: HTMLElement): void {
     button.classList.remove("hl");
   tapped.classList.add("hl");
   feeds[onsaleFlag[feed]] = tapped.classList.contains("onsale");
-  const target = wall(feed);
-  if (target) emptyWall(target);
+  emptyFeedWall(feed);
   firstPage(feed);
 }
 
 const filterTarget = (event: Event) => (event.target as Element).closest<HTMLElement>(".filter-btn");
 
-/** The tap handlers of the filter switchers, acting on the tapped button. */
+/** The home filter switcher's tap handler, acting on the tapped button. */
 export function switchFilterHome(event: Event): void {
   const button = filterTarget(event);
   if (button) switchFilter("home", button);
 }
+/** The item grid's filter switcher. */
 export function switchFilterItem(event: Event): void {
   const button = filterTarget(event);
   if (button) switchFilter("item", button);
 }
+/** The like area's filter switcher. */
 export function switchFilterLike(event: Event): void {
   const button = filterTarget(event);
   if (button) switchFilter("like", button);
@@ -231,10 +234,16 @@ export function resetHomeFilter(): void {
   if (all) switchFilter("home", all);
 }
 
-/** The like wall back to three empty columns. */
-export function emptyLikeWall(): void {
-  const target = wall("like");
+/** A feed's wall back to three empty columns. */
+export function emptyFeedWall(feed: FeedName): void {
+  const target = wall(feed);
   if (target) emptyWall(target);
+}
+
+/** A feed's area was shown: its first page loads unless `noRefresh` and it has loaded before. */
+export function feedShown(feed: FeedName, noRefresh: boolean): void {
+  if (feed === "item" && feeds.curItemCate === 0) return;
+  if (!noRefresh || !feeds[loadedFlag[feed]]) firstPage(feed);
 }
 
 /** The category the item grid shows; 0 for none. */

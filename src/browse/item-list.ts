@@ -1,13 +1,11 @@
 // The item area: the category list, and the item grid of the chosen category as its sub-view.
-
 import { setSubView } from "../nav/tabs";
 import { ajax } from "../net/ajax";
 import type { Category, Envelope } from "../net/records";
 import { routes } from "../net/routes";
 import { highlightWhileTouched } from "../shell/rows";
 import { shell } from "../shell/state";
-import { chooseCategory, loadItem } from "./feeds";
-import { emptyWall } from "./picwall";
+import { chooseCategory, emptyFeedWall, loadItem } from "./feeds";
 
 function onRowTap(event: Event): void {
   switchItemGrid(event.currentTarget as HTMLElement);
@@ -50,7 +48,6 @@ export function switchItemList(): void {
   chooseCategory(0);
   const area = document.getElementById("item");
   if (area) area.style.left = "0px";
-  const wall = document.getElementById("item-wall");
-  if (wall) emptyWall(wall);
+  emptyFeedWall("item");
   setSubView(null);
 }

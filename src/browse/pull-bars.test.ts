@@ -158,7 +158,7 @@ describe("one load at a time", () => {
     const { view, pull, loads, shown } = list();
     view.move(-650);
     view.rest();
-    vi.advanceTimersByTime(pullGuardMs() - 1);
+    vi.advanceTimersByTime(pullGuardMs - 1);
     expect([shown("up"), pull.isLoading]).toEqual([" flip loading", true]);
     vi.advanceTimersByTime(1);
     expect([shown("up"), pull.isLoading]).toEqual(["加载更多", false]);

@@ -37,13 +37,8 @@ export const pullText = {
 export const pullDownHeight = 95;
 const threshold = 5;
 const attachRemeasureMs = 1000;
-/**
- * A load whose completion has not come by then failed (the request channel gave up at its time-out).
- * Read when used: through init, the request channel imports this module before its own value exists.
- */
-export function pullGuardMs(): number {
-  return requestTimeoutMs + 1000;
-}
+/** A load whose completion has not come by then failed (the request channel gave up at its time-out). */
+export const pullGuardMs = requestTimeoutMs + 1000;
 
 function show(bar: Bar, state: BarState, text: string): void {
   bar.state = state;
@@ -117,7 +112,7 @@ function startLoad(pull: PullState, bar: Bar, idleText: string): void {
     show(bar, "idle", text);
   };
   // Loaders do not call their completion when the request fails: the guard is the way out.
-  const guard = setTimeout(() => finish(idleText), pullGuardMs());
+  const guard = setTimeout(() => finish(idleText), pullGuardMs);
   const done: PullDone = (end) => finish(end === true && bar === pull.up ? pullText.end : idleText);
   bar.loader(done);
 }

@@ -5,7 +5,7 @@ import { drag, point, setSize, setViewport, tap } from "../../test/support/point
 type App = Awaited<ReturnType<typeof freshApp>>;
 let app: App;
 let sv: typeof import("./scroll-views");
-let pullGuardMs: () => number;
+let pullGuardMs: number;
 
 const wrappers = [
   "home-scroll",
@@ -32,7 +32,7 @@ beforeAll(async () => {
   }
   sv = await import("./scroll-views");
   ({ pullGuardMs } = await import("./pull-bars"));
-  sv.initScroll();
+  sv.initScroll((await import("../shell/wiring")).scrollLoaders);
   sv.wireTitles();
 });
 afterAll(cleanUp);
@@ -141,7 +141,7 @@ describe("a pull on the home view", () => {
     ]);
     const request = app.server.last("recommend/show");
     await request.fail();
-    vi.advanceTimersByTime(pullGuardMs());
+    vi.advanceTimersByTime(pullGuardMs);
     expect([label("#home .pull-down-bar"), sv.scrolling.pulls.homeScroll?.isLoading]).toEqual([
       "下拉刷新",
       false,

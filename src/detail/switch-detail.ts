@@ -1,5 +1,5 @@
-// Opening the detail view for an outfit. Its content is filled by the detail screen.
-import { backView, bringToFront, pushEntry, pushViewId, setCurView, views } from "../nav/views";
+// Opening the detail view for an outfit, and closing it again when the outfit cannot be loaded.
+import { backView, bringToFront, pushView, setCurView, topViewId } from "../nav/views";
 import { ajax } from "../net/ajax";
 import { type Id, isTrue, sameId } from "../net/records";
 import { routes } from "../net/routes";
@@ -9,9 +9,8 @@ export const detail: { curDetailId: Id | "" } = { curDetailId: "" };
 /** Opens the detail for `itemid`; a detail already on top of the stack is left as it is. */
 export function switchDetail(itemid: Id, noAni = false): void {
   if (itemid === "" || itemid === null || itemid === undefined) return;
-  if (views.viewIdHistory.at(-1) === "detail") return;
-  pushEntry({ open: "switchDetail", id: itemid, noAni: true });
-  pushViewId("detail");
+  if (topViewId() === "detail") return;
+  pushView("detail", { open: switchDetail, args: [itemid, true] });
   setCurView("outfit-panel");
   bringToFront("detail", noAni);
   detail.curDetailId = itemid;
@@ -22,7 +21,7 @@ export function switchDetail(itemid: Id, noAni = false): void {
       // A detail that cannot be loaded closes again, uncovering the view below, unless the user
       // has moved on meanwhile.
       if (envelope && isTrue(envelope.succ)) return;
-      if (views.viewIdHistory.at(-1) === "detail" && sameId(detail.curDetailId, itemid)) backView("detail");
+      if (topViewId() === "detail" && sameId(detail.curDetailId, itemid)) backView("detail");
     },
     true,
     false,

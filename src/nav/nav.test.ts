@@ -11,7 +11,7 @@ async function navApp() {
   const { onBackKeyDown } = await import("./back-key");
   const { switchDetail } = await import("../detail/switch-detail");
   const { showProf } = await import("../people/show-prof");
-  const signin = await import("../signin/login-screen");
+  const signin = { ...(await import("../signin/login-screen")), ...(await import("../signin/state")) };
   const place = (id: string) => {
     const element = document.getElementById(id)!;
     return { left: element.style.left, z: element.style.zIndex, noAni: element.classList.contains("no-ani") };
@@ -120,7 +120,7 @@ describe("the view stack", () => {
     settle();
     switchDetail(13);
     expect(views.viewIdHistory).toEqual(["detail"]);
-    expect(views.viewHistory).toEqual([{ open: "switchDetail", id: 12, noAni: true }]);
+    expect(views.viewHistory).toEqual([{ open: switchDetail, args: [12, true] }]);
   });
 
   it("backView with one view: it moves out and both lists end empty", async () => {
@@ -145,7 +145,7 @@ describe("the view stack", () => {
     expect(place("profile-ta")).toMatchObject({ left: "640px", z: "40" });
     expect(place("detail")).toMatchObject({ left: "0px", z: "50" });
     expect(views.viewIdHistory).toEqual(["detail"]);
-    expect(views.viewHistory).toEqual([{ open: "switchDetail", id: 12, noAni: true }]);
+    expect(views.viewHistory).toEqual([{ open: switchDetail, args: [12, true] }]);
     expect(views.curViewSelector).toBe("outfit-panel");
   });
 
@@ -158,9 +158,7 @@ describe("the view stack", () => {
     backView("profile-ta");
     settle();
     expect(place("profile-ta")).toMatchObject({ left: "0px", z: "50" });
-    expect(views.viewHistory).toEqual([
-      { open: "showProf", uid: 40, name: "A", avatar: "", tab: "", noAni: true },
-    ]);
+    expect(views.viewHistory).toEqual([{ open: showProf, args: [40, "A", "", "", true] }]);
     expect(views.viewIdHistory).toEqual(["profile-ta"]);
   });
 
@@ -174,30 +172,42 @@ describe("the view stack", () => {
 });
 
 describe("the back key", () => {
+  // What each press leaves: the login screen, the current view, the stack, the detail's offset and
+  // the dialogs shown; a second press is made where `second` says what it leaves.
   it.each([
-    { open: "the login screen", expect: "login closed, detail stays current" },
-    { open: "a detail", expect: "detail closed" },
-    { open: "nothing", expect: "确认退出？" },
-  ])("with $open", async ({ open }) => {
+    {
+      open: "the login screen over a detail",
+      first: { login: false, cur: "outfit-panel", stack: ["detail"], detailLeft: "0px", dialogs: [] },
+    },
+    {
+      open: "a detail",
+      first: { login: false, cur: null, stack: [], detailLeft: "640px", dialogs: [] },
+      second: { dialogs: ["确认退出？"] },
+    },
+    {
+      open: "nothing",
+      first: { login: false, cur: null, stack: [], detailLeft: "", dialogs: ["确认退出？"] },
+    },
+  ])("with $open", async ({ open, first, second }) => {
     const app = await navApp();
     if (open !== "nothing") {
       app.switchDetail(12);
       app.settle();
     }
-    if (open === "the login screen") app.showLoginScreen();
+    if (open.startsWith("the login screen")) app.showLoginScreen();
+    const messages = () => app.cordova!.dialogs.map((dialog) => dialog.message);
     app.onBackKeyDown();
     app.settle();
-    if (open === "the login screen") {
-      expect(app.signin.loginScreenShown).toBe(false);
-      expect(app.views.curViewSelector).toBe("outfit-panel");
-      expect(app.views.viewIdHistory).toEqual(["detail"]);
-    } else if (open === "a detail") {
-      expect(app.views.viewIdHistory).toEqual([]);
-      expect(app.place("detail").left).toBe("640px");
+    expect({
+      login: app.loginScreen.loginScreenShown,
+      cur: app.views.curViewSelector,
+      stack: app.views.viewIdHistory,
+      detailLeft: app.place("detail").left,
+      dialogs: messages(),
+    }).toEqual(first);
+    if (second) {
       app.onBackKeyDown();
-      expect(app.cordova!.dialogs.at(-1)!.message).toBe("确认退出？");
-    } else {
-      expect(app.cordova!.dialogs.map((dialog) => dialog.message)).toEqual(["确认退出？"]);
+      expect({ dialogs: messages() }).toEqual(second);
     }
   });
 

@@ -1,19 +1,24 @@
 // The tab bar and the five content areas: one area is current and visible, the others keep their state.
-import { feeds, loadHome, loadItem, loadLike } from "../browse/feeds";
-import { rebuildLogoutRow } from "../signin/logout-row";
+import type { SubViewId } from "./view-table";
 
 export type AreaId = "home" | "item" | "like" | "msg" | "settings";
 export const areaIds: readonly AreaId[] = ["home", "item", "like", "msg", "settings"];
 
-/** The sub-views an area can have open. */
-export type SubViewId = "item-grid" | "settings-invite" | "settings-feedback";
+/** What showing an area starts (its load by the no-refresh rule); the wiring gives each screen's. */
+export type AreaShown = (id: AreaId, noRefresh: boolean) => void;
 
-export const tabs: { currentArea: AreaId; curTabViewSelector: SubViewId | null } = {
+export const tabs: { currentArea: AreaId; curTabViewSelector: SubViewId | null; onAreaShown: AreaShown } = {
   currentArea: "home",
   curTabViewSelector: null,
+  onAreaShown: () => {},
 };
 
 const isAreaId = (value: string | undefined): value is AreaId => areaIds.includes(value as AreaId);
+
+/** Sets what showing an area starts. */
+export function setAreaShown(action: AreaShown): void {
+  tabs.onAreaShown = action;
+}
 
 /** Puts the highlight on the tab of `id`, or on the tapped tab when no id is given. */
 export function switchTab(id?: AreaId, tapped?: Element): void {
@@ -30,10 +35,7 @@ export function switchContent(id: AreaId, noRefresh = false): void {
   }
   tabs.currentArea = id;
   tabs.curTabViewSelector = null;
-  if (id === "home" && (!noRefresh || !feeds.homeLoaded)) loadHome();
-  else if (id === "item" && feeds.curItemCate !== 0 && (!noRefresh || !feeds.itemLoaded)) loadItem();
-  else if (id === "like" && (!noRefresh || !feeds.likeLoaded)) loadLike();
-  else if (id === "settings") rebuildLogoutRow();
+  tabs.onAreaShown(id, noRefresh);
 }
 
 /** Marks a sub-view of the current area as open, or none. */
@@ -49,12 +51,14 @@ function onTabTap(event: Event): void {
   switchContent(id, true);
 }
 
-function hideTabbar(): void {
+/** Hides the tab bar (while an edit box has the focus). */
+export function hideTabbar(): void {
   const bar = document.getElementById("tabbar");
   if (bar) bar.hidden = true;
 }
 
-function showTabbar(): void {
+/** Shows the tab bar. */
+export function showTabbar(): void {
   const bar = document.getElementById("tabbar");
   if (bar) bar.hidden = false;
 }

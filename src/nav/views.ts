@@ -1,41 +1,31 @@
 // The overlay views (detail, own profile, another person's profile), the view stack and going back.
-import { switchDetail } from "../detail/switch-detail";
-import { showProf } from "../people/show-prof";
 import { shell } from "../shell/state";
+import { type CurView, type OwnBackId, type PlaceId, type ViewId, viewIds, viewTable } from "./view-table";
 
-export type ViewId = "detail" | "profile-me" | "profile-ta";
-export const viewIds: readonly ViewId[] = ["detail", "profile-me", "profile-ta"];
-
-/** What the back key acts on: an overlay view, one of its panels, or the profile invitation panel. */
-export type CurView = ViewId | "outfit-panel" | "cmt-panel" | "prof-invite";
-
-/** How a view is opened again as it was: held as values, never as text to run. */
-export type ReopenEntry =
-  | { open: "switchDetail"; id: string | number; noAni: true }
-  | {
-      open: "showProf";
-      uid: string | number;
-      name: string;
-      avatar: string;
-      tab: string;
-      noAni: true;
-    };
+/** How a view is opened again as it was: its opening operation and the arguments, held as values. */
+export interface ReopenEntry<Args extends unknown[] = never[]> {
+  open: (...args: Args) => void;
+  args: Args;
+}
 
 // Placement of a view: parked (offset deviceWidth, or the resting place before the first move) or in place (0).
 type Offset = number | "parked";
 
 export const views: {
-  viewHistory: ReopenEntry[];
+  viewHistory: ReopenEntry<unknown[]>[];
   viewIdHistory: ViewId[];
   curViewSelector: CurView | null;
   stacking: Record<ViewId, number>;
   offset: Record<ViewId, Offset>;
+  /** The back actions of the places whose screens have their own, as the wiring gave them. */
+  ownBack: Partial<Record<OwnBackId, () => void>>;
 } = {
   viewHistory: [],
   viewIdHistory: [],
   curViewSelector: null,
-  stacking: { detail: 20, "profile-me": 50, "profile-ta": 50 },
-  offset: { detail: "parked", "profile-me": "parked", "profile-ta": "parked" },
+  stacking: Object.fromEntries(viewIds.map((id) => [id, viewTable[id].stacking])) as Record<ViewId, number>,
+  offset: Object.fromEntries(viewIds.map((id) => [id, "parked"])) as Record<ViewId, Offset>,
+  ownBack: {},
 };
 
 const element = (id: ViewId) => document.getElementById(id);
@@ -72,25 +62,15 @@ export function setCurView(view: CurView | null): void {
   views.curViewSelector = view;
 }
 
-/** Records an opening on the stack. */
-export function pushEntry(entry: ReopenEntry): void {
-  views.viewHistory.push(entry);
-}
-
-export function pushViewId(id: ViewId): void {
+/** Records an opening on the stack: the view's id and how to open it again, always together. */
+export function pushView<Args extends unknown[]>(id: ViewId, reopen: ReopenEntry<Args>): void {
+  views.viewHistory.push(reopen as unknown as ReopenEntry<unknown[]>);
   views.viewIdHistory.push(id);
 }
 
-/** Sets the tab of the top entry (a profile switching tab). */
-export function setTopEntryTab(tab: string): void {
-  const top = views.viewHistory.at(-1);
-  if (top?.open === "showProf") top.tab = tab;
-}
-
-/** Drops the top entry and id (a profile that failed to load). */
-export function popEntry(): void {
-  views.viewHistory.pop();
-  views.viewIdHistory.pop();
+/** The view on top of the stack, if any. */
+export function topViewId(): ViewId | undefined {
+  return views.viewIdHistory.at(-1);
 }
 
 const others = (id: ViewId) => viewIds.filter((other) => other !== id);
@@ -122,11 +102,13 @@ export function hideDetail(): void {
   setCurView(null);
 }
 
+/** Moves another person's profile out. */
 export function hideTaProf(): void {
   stack({ detail: 40, "profile-ta": 50 });
   setOffset("profile-ta", shell.deviceWidth);
 }
 
+/** Moves the own profile out. */
 export function hideMyProf(): void {
   stack({ detail: 40, "profile-me": 45 });
   setOffset("profile-me", shell.deviceWidth);
@@ -137,11 +119,6 @@ const hide: Record<ViewId, () => void> = {
   "profile-me": hideMyProf,
   "profile-ta": hideTaProf,
 };
-
-function reopen(entry: ReopenEntry): void {
-  if (entry.open === "switchDetail") switchDetail(entry.id, entry.noAni);
-  else showProf(entry.uid, entry.name, entry.avatar, entry.tab, entry.noAni);
-}
 
 /** Goes back from `curViewId`: it moves out and the view below it is opened again. */
 export function backView(curViewId: ViewId): void {
@@ -162,14 +139,35 @@ export function backView(curViewId: ViewId): void {
   setTimeout(() => setNoAni(false));
   setTimeout(() => {
     if (belowId !== curViewId) hide[curViewId]();
-    if (below) reopen(below);
+    if (below) below.open(...below.args);
     else setCurView(null);
   });
 }
 
-/** The back button action of each overlay view, made once so that wiring again keeps one action. */
-export const backOf: Record<ViewId, () => void> = {
-  detail: () => backView("detail"),
-  "profile-me": () => backView("profile-me"),
-  "profile-ta": () => backView("profile-ta"),
-};
+// Made once, so that wiring a back button again keeps one action.
+const backOfView = Object.fromEntries(viewIds.map((id) => [id, () => backView(id)])) as Record<
+  ViewId,
+  () => void
+>;
+
+/** Takes the back actions of the places whose screens have their own (a sub-view, a panel). */
+export function setOwnBackActions(actions: Partial<Record<OwnBackId, () => void>>): void {
+  views.ownBack = actions;
+}
+
+/** The action of a place's back button, which the back key runs too; none while its screen gave none. */
+export function backActionOf(id: PlaceId): (() => void) | undefined {
+  const row = viewTable[id];
+  if (row.back === "own") return views.ownBack[id as OwnBackId];
+  return backOfView["view" in row ? row.view : (id as ViewId)];
+}
+
+/** Wires each back button of the table to its place's back action. */
+export function wireBackButtons(): void {
+  for (const id of Object.keys(viewTable) as PlaceId[]) {
+    const row = viewTable[id];
+    const action = backActionOf(id);
+    if ("backButton" in row && action)
+      document.querySelector(row.backButton)?.addEventListener("click", action);
+  }
+}

@@ -6,8 +6,9 @@ afterEach(cleanUp);
 async function channel(options: Parameters<typeof freshApp>[0] = {}) {
   const app = await freshApp(options);
   const { ajax } = await import("./ajax");
-  const { signin, signIn } = await import("../signin/login-screen");
-  return { ...app, ajax, signin, signIn };
+  const { loginScreen, signIn } = await import("../signin/login-screen");
+  const { signin } = await import("../signin/state");
+  return { ...app, ajax, signin, loginScreen, signIn };
 }
 
 describe("the request form", () => {
@@ -47,13 +48,14 @@ describe("the request form", () => {
 });
 
 describe("what the completion gets", () => {
+  // A forced completion runs exactly once on every path; `plain` is how often an unforced one runs.
   const rows = [
-    { path: "success", envelope: { succ: true, data: [1] }, plain: 1, forced: 1, login: false, shown: [] },
+    { path: "success", envelope: { succ: true, data: [1] }, plain: 1, login: false, shown: [] },
     {
       path: "401",
       envelope: { succ: false, code: 401, data: "请先登录" },
       plain: 0,
-      forced: 1,
+
       login: true,
       shown: [],
     },
@@ -61,7 +63,7 @@ describe("what the completion gets", () => {
       path: '"401" as text',
       envelope: { succ: 0, code: "401" },
       plain: 0,
-      forced: 1,
+
       login: true,
       shown: [],
     },
@@ -73,7 +75,7 @@ describe("what the completion gets", () => {
         data: { must_upgrade_tip: "请升级", download: "https://a.example/d" },
       },
       plain: 0,
-      forced: 1,
+
       login: true,
       shown: [],
     },
@@ -81,7 +83,7 @@ describe("what the completion gets", () => {
       path: "failure with a text",
       envelope: { succ: false, code: 5, data: "出错了" },
       plain: 0,
-      forced: 1,
+
       login: false,
       shown: ["出错了"],
     },
@@ -89,23 +91,23 @@ describe("what the completion gets", () => {
       path: "failure with an object",
       envelope: { succ: false, data: { a: 1 } },
       plain: 0,
-      forced: 1,
+
       login: false,
       shown: [],
     },
-    { path: "failure without data", envelope: { succ: "" }, plain: 0, forced: 1, login: false, shown: [] },
+    { path: "failure without data", envelope: { succ: "" }, plain: 0, login: false, shown: [] },
   ];
 
-  it.each(rows)("$path", async ({ envelope, plain, forced, login, shown }) => {
+  it.each(rows)("$path", async ({ envelope, plain, login, shown }) => {
     for (const force of [false, true]) {
-      const { ajax, server, signin, webAlerts } = await channel();
+      const { ajax, server, signin, loginScreen, webAlerts } = await channel();
       signin.logged = true;
       const completion = vi.fn();
       ajax("user/notice", { page: 1 }, completion, force);
       await server.requests[0].answer(envelope);
-      expect(completion).toHaveBeenCalledTimes(force ? forced : plain);
+      expect(completion).toHaveBeenCalledTimes(force ? 1 : plain);
       if (completion.mock.calls.length) expect(completion).toHaveBeenCalledWith(envelope);
-      expect(signin.loginScreenShown).toBe(login);
+      expect(loginScreen.loginScreenShown).toBe(login);
       expect(signin.logged).toBe(!login);
       expect(webAlerts).toEqual(shown);
       cleanUp();
@@ -120,10 +122,10 @@ describe("what the completion gets", () => {
   });
 
   it("a silent request refused with 401 still opens the login screen", async () => {
-    const { ajax, server, signin } = await channel();
+    const { ajax, server, loginScreen } = await channel();
     ajax("user/notice/newcount", null, undefined, false, true);
     await server.requests[0].answer({ succ: false, code: 401 });
-    expect(signin.loginScreenShown).toBe(true);
+    expect(loginScreen.loginScreenShown).toBe(true);
   });
 });
 
@@ -263,13 +265,13 @@ describe("the refused request", () => {
   });
 
   it("a failed login sends nothing again", async () => {
-    const { ajax, server, signIn, signin } = await channel();
+    const { ajax, server, signIn, loginScreen } = await channel();
     ajax("user/notice", { page: 1 }, undefined);
     await server.requests[0].answer({ succ: false, code: 401 });
     signIn("demo@quvella.app", "wrong");
     await server.last("/site/login").answer({ succ: false, data: "帐号或密码错误" });
     expect(server.routes()).toEqual(["user/notice", "/site/login"]);
-    expect(signin.loginScreenShown).toBe(true);
+    expect(loginScreen.loginScreenShown).toBe(true);
   });
 });
 

@@ -4,7 +4,6 @@ import { httpGet } from "../platform/http";
 import { checkConnection, isOffline } from "../shell/connection";
 import { alert, jsonStr } from "../shell/dialogs";
 import { connectionLost } from "../shell/state";
-import { loseSignIn, showLoginScreen } from "../signin/login-screen";
 import { readPadded } from "./answer";
 import { showNotice, showUpgrade } from "./notice";
 import { buildQuery, hostRoot, nextCallbackName, type Params, paramPairs } from "./query";
@@ -22,6 +21,16 @@ export interface Request {
   callback?: Completion;
   forceCallback: boolean;
   isSilent: boolean;
+}
+
+export const channel = {
+  /** A refusal (401 or -1) hands over its request: the wiring opens the login screen for it. */
+  onRefused: (_request: Request) => {},
+};
+
+/** Sets what a refused request is handed to. */
+export function setRefusalHandler(handler: (request: Request) => void): void {
+  channel.onRefused = handler;
 }
 
 /** Sends a request and returns at once; the outcome reaches `callback` as the flags ask. */
@@ -68,8 +77,7 @@ function settle(request: Request, envelope: Envelope | undefined): void {
     return;
   }
   if (envelope && (codeIs(envelope, 401) || codeIs(envelope, -1))) {
-    loseSignIn();
-    showLoginScreen(request);
+    channel.onRefused(request);
     if (codeIs(envelope, -1)) showUpgrade(envelope.data as UpgradeRecord | undefined);
     if (forceCallback) callback?.(envelope);
     noticeOf(envelope);

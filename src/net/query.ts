@@ -29,11 +29,14 @@ export function hostRoot(index: number = curHost): string {
   return `${hosts[index] || pageOrigin()}/`;
 }
 
-let sequence = 0;
-const runId = Math.floor(Math.random() * 36 ** 6).toString(36);
+export const query = {
+  /** Requests sent so far; with the run's own id it makes each callback name unique. */
+  sequence: 0,
+  runId: Math.floor(Math.random() * 36 ** 6).toString(36),
+};
 
 /** A callback name for one request alone: letters, digits and underscores. */
 export function nextCallbackName(): string {
-  sequence += 1;
-  return `qv_${runId}_${sequence}`;
+  query.sequence += 1;
+  return `qv_${query.runId}_${query.sequence}`;
 }

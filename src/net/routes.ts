@@ -34,4 +34,3 @@ export const routes = {
 } as const;
 
 export type Route = (typeof routes)[keyof typeof routes];
-

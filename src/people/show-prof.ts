@@ -1,9 +1,8 @@
-// Opening a profile: the user's own, or another person's. Their content is filled by the profile screens.
-
-import { bringToFront, pushEntry, pushViewId, setCurView } from "../nav/views";
+// Opening a profile: the user's own, or another person's.
+import { bringToFront, pushView, setCurView } from "../nav/views";
 import type { Id } from "../net/records";
 import { sameId } from "../net/records";
-import { signin } from "../signin/login-screen";
+import { signin } from "../signin/state";
 
 export const profiles: { curProfUid: Id | "" } = { curProfUid: "" };
 
@@ -12,24 +11,27 @@ export function showProf(
   uid: Id | "" | undefined,
   name: string,
   avatar: string,
-  tabId = "",
+  _tabId = "",
   noAni = false,
 ): void {
   profiles.curProfUid = uid ?? "";
-  pushEntry({ open: "showProf", uid: uid ?? "", name, avatar, tab: "", noAni: true });
-  if (uid === undefined || uid === "" || sameId(uid, signin.userInfo.id))
-    showMyProf(name, avatar, tabId, noAni);
-  else showTaProf(name, avatar, tabId, noAni);
+  const own = uid === undefined || uid === "" || sameId(uid, signin.userInfo.id);
+  pushView(own ? "profile-me" : "profile-ta", {
+    open: showProf,
+    args: [uid ?? "", name, avatar, "", true],
+  });
+  if (own) showMyProf(noAni);
+  else showTaProf(noAni);
 }
 
-export function showMyProf(_name: string, _avatar: string, _tabId: string, noAni: boolean): void {
-  pushViewId("profile-me");
+/** Brings the user's own profile to the front. */
+export function showMyProf(noAni: boolean): void {
   setCurView("profile-me");
   bringToFront("profile-me", noAni);
 }
 
-export function showTaProf(_name: string, _avatar: string, _tabId: string, noAni: boolean): void {
-  pushViewId("profile-ta");
+/** Brings another person's profile to the front. */
+export function showTaProf(noAni: boolean): void {
   setCurView("profile-ta");
   bringToFront("profile-ta", noAni);
 }

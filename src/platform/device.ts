@@ -28,7 +28,6 @@ interface CordovaNavigator {
 interface CordovaWindow {
   device?: DeviceRecord;
   cordova?: { InAppBrowser?: { open(url: string, target: string): InAppBrowserWindow } };
-  Keyboard?: { show(): void; hide(): void };
 }
 
 const nav = () => navigator as Navigator & CordovaNavigator;
@@ -73,12 +72,4 @@ export function onDeviceEvent(
 /** Leaves the app. */
 export function exitApp(): void {
   nav().app?.exitApp();
-}
-
-export function showKeyboard(): void {
-  win().Keyboard?.show();
-}
-
-export function hideKeyboard(): void {
-  win().Keyboard?.hide();
 }

@@ -9,14 +9,14 @@ const fetchGet: HttpGet = async (url) => {
   return response.text();
 };
 
-let client: HttpGet = fetchGet;
+export const http: { client: HttpGet } = { client: fetchGet };
 
 /** Sends one GET and resolves with the answer's text. */
 export function httpGet(url: string): Promise<string> {
-  return client(url);
+  return http.client(url);
 }
 
 /** Replaces the client (tests put their fake server here); without an argument restores fetch. */
 export function setHttpClient(replacement?: HttpGet): void {
-  client = replacement ?? fetchGet;
+  http.client = replacement ?? fetchGet;
 }

@@ -20,10 +20,12 @@ export function webLog(...values: unknown[]): void {
   console.log(...values);
 }
 
+/** The web view's user-agent text. */
 export function userAgent(): string {
   return navigator.userAgent;
 }
 
+/** The screen's size in CSS pixels. */
 export function screenSize(): { width: number; height: number } {
   return { width: window.screen.width, height: window.screen.height };
 }

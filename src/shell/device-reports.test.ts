@@ -6,7 +6,7 @@ afterEach(cleanUp);
 async function reportsApp(device = true) {
   const app = await freshApp({ device, cordova: { platform: "Android", uuid: "uuid-42", model: "Pixel" } });
   const reports = await import("./device-reports");
-  const signinModule = await import("../signin/login-screen");
+  const signinModule = { ...(await import("../signin/login-screen")), ...(await import("../signin/state")) };
   return { ...app, ...reports, ...signinModule };
 }
 
@@ -79,7 +79,6 @@ describe("the daily check-in", () => {
     gatherDevInfo();
     sendTTID();
     expect(localStorage.getItem(lastLaunchKey)).toBe(today.toUTCString());
-    expect(localStorage.getItem(lastLaunchKey)).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
     const checkins = server.requests.filter((request) => request.route === "site/checkin");
     expect(checkins.map((request) => request.params)).toEqual(
       sent

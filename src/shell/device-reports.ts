@@ -6,7 +6,7 @@ import { type Id, isTrue, type VersionRecord } from "../net/records";
 import { routes } from "../net/routes";
 import { deviceRecord, nativeNotification } from "../platform/device";
 import { getItem, setItem } from "../platform/storage";
-import { signin } from "../signin/login-screen";
+import { signin } from "../signin/state";
 import { open2 } from "./open2";
 import { shell } from "./state";
 

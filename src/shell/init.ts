@@ -1,15 +1,12 @@
 // init: wiring and first loads, once per connected run; a lost connection lets it run again.
-import { wireFilters } from "../browse/feeds";
-import { initItemList, switchItemList } from "../browse/item-list";
-import { initScroll, wireTitles } from "../browse/scroll-views";
-import { switchContent, switchTab, wireTabbar } from "../nav/tabs";
-import { backOf, type ViewId } from "../nav/views";
+import { showTabbar, switchContent, switchTab } from "../nav/tabs";
 import { showLoginScreen } from "../signin/login-screen";
 import { checkConnection, isOffline } from "./connection";
 import { alert } from "./dialogs";
 import { fadeOut } from "./fade";
 import { highlightWhileTouched } from "./rows";
 import { connectionFound, connectionLost, shell } from "./state";
+import { wireScreens } from "./wiring";
 
 export const revealDelayMs = 1000;
 
@@ -21,17 +18,6 @@ function swallowTouchMove(event: TouchEvent): void {
 /** The list rows that exist now are highlighted while touched. */
 function wireListRows(): void {
   for (const row of document.querySelectorAll<HTMLElement>(".list-row")) highlightWhileTouched(row);
-}
-
-const backButtons: Array<[string, ViewId]> = [
-  ["#outfit-panel .btn-back", "detail"],
-  ["#profile-me .btn-back", "profile-me"],
-  ["#profile-ta .btn-back", "profile-ta"],
-];
-
-function wireBackButtons(): void {
-  for (const [selector, view] of backButtons)
-    document.querySelector(selector)?.addEventListener("click", backOf[view]);
 }
 
 /** Wires the controls, starts the first loads and reveals the app; see the guard for repeats. */
@@ -46,16 +32,8 @@ export function init(): void {
   connectionFound();
 
   document.addEventListener("touchmove", swallowTouchMove, { passive: false });
-  wireFilters();
-  wireTabbar();
-  document.querySelector("#item-grid .btn-back")?.addEventListener("click", switchItemList);
-  wireBackButtons();
   wireListRows();
-
-  wireTitles();
-
-  initItemList();
-  initScroll();
+  wireScreens();
 
   switchTab("home");
   switchContent("home");
@@ -63,8 +41,7 @@ export function init(): void {
 }
 
 function reveal(): void {
-  const tabbar = document.getElementById("tabbar");
-  if (tabbar) tabbar.hidden = false;
+  showTabbar();
   hideSplash();
 }
 

@@ -2,7 +2,7 @@
 import { ajax } from "../net/ajax";
 import { isPictureAddress } from "../net/records";
 import { routes } from "../net/routes";
-import { signin, takeLoginState } from "../signin/login-screen";
+import { signin, takeLoginState } from "../signin/state";
 
 /** Shows the user's avatar and name when signed in, the logo otherwise. */
 export function showToolbarUser(): void {

@@ -5,7 +5,10 @@ import { webOpen } from "../platform/web";
 
 export type LocationHandler = (url: string) => void;
 
-const opener: { locationHandler?: LocationHandler } = {};
+export const opener: {
+  /** Hears the addresses of the page opened last. */
+  locationHandler?: LocationHandler;
+} = {};
 
 /** Opens an outside page; `onLocation` hears each address the in-app browser moves to. */
 export function open2(url: string, onLocation?: LocationHandler): void {

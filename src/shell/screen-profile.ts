@@ -24,6 +24,16 @@ export function profileWidth(width: number = shell.isDevice ? shell.deviceWidth 
   return 320;
 }
 
+/** The wall's sizes in the profile for `width` (the screen in use by default). */
 export function wallGeometry(width?: number): WallGeometry {
   return walls[profileWidth(width)];
+}
+
+/** Gives the style sheet the wall's sizes of the profile in use, so that it draws what the wall counts. */
+export function applyWallGeometry(): void {
+  const { columnWidth, leastHeight, gap } = wallGeometry();
+  const root = document.documentElement.style;
+  root.setProperty("--col-w", `${columnWidth}px`);
+  root.setProperty("--pic-min-h", `${leastHeight}px`);
+  root.setProperty("--pic-gap", `${gap}px`);
 }

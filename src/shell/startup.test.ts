@@ -9,12 +9,13 @@ async function start(options: Parameters<typeof freshApp>[0] = {}) {
   const app = await freshApp(options);
   await mountPage();
   const startup = await import("./startup");
-  const { signin } = await import("../signin/login-screen");
+  const { signin } = await import("../signin/state");
+  const { loginScreen } = await import("../signin/login-screen");
   const { reports } = await import("./device-reports");
   startup.pageReady();
   vi.advanceTimersByTime(1000);
   if (options.device) app.cordova!.fire("deviceready");
-  return { ...app, startup, signin, reports };
+  return { ...app, startup, signin, loginScreen, reports };
 }
 
 const splash = () => document.getElementById("splash")!;
@@ -52,21 +53,24 @@ describe("start-up", () => {
   });
 
   it("a refusal opens the login screen above the splash while init runs", async () => {
-    const { server, signin, shell } = await start();
+    const { server, loginScreen, shell } = await start();
     await server.last("/site/isloged").answer({ succ: false, code: 401 });
-    expect(signin.loginScreenShown).toBe(true);
+    expect(loginScreen.loginScreenShown).toBe(true);
     expect(shell.conn).toBe(true);
     expect(document.getElementById("login")!.hidden).toBe(false);
   });
 
   it("without a connection: the message, the login screen, the splash stays; a resume online runs init again", async () => {
-    const { server, cordova, shell, signin } = await start({ device: true, cordova: { connection: "none" } });
+    const { server, cordova, shell, loginScreen } = await start({
+      device: true,
+      cordova: { connection: "none" },
+    });
     // the silent login-state question is not sent; its forced completion runs init at once
     expect(server.routes()).toEqual([]);
     const messages = cordova!.dialogs.map((dialog) => dialog.message);
     expect(messages).toContain("木有网络连接哦亲..");
     expect(messages).toContain("木有网络连接哦亲...@.@");
-    expect(signin.loginScreenShown).toBe(true);
+    expect(loginScreen.loginScreenShown).toBe(true);
     vi.advanceTimersByTime(5000);
     expect(splash().hidden).toBe(false);
     expect(shell.conn).toBe(false);

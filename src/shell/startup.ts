@@ -9,13 +9,16 @@ import { debug, installDeviceDialogs } from "./dialogs";
 import { init } from "./init";
 import { getLogState } from "./login-state";
 import { checkScreen } from "./screen-check";
+import { applyWallGeometry } from "./screen-profile";
 import { decideMode, setPaused, shell } from "./state";
+import { wireApp } from "./wiring";
 
 export const startDelayMs = 1000;
 
-/** Before any other script: the mode and the error hook. */
+/** Before any other script: the mode, the handler slots and the error hook. */
 export function pageStart(): void {
   decideMode();
+  wireApp();
   window.addEventListener("error", (event) => {
     if (isDebug) debug(event.message);
   });
@@ -32,6 +35,7 @@ export function pageReady(): void {
 
 /** Installs the dialogs and handlers, then sends the four start requests without waiting. */
 export function onDeviceReady(): void {
+  applyWallGeometry();
   if (shell.isDevice) installDeviceDialogs();
   onDeviceEvent("pause", onPause);
   onDeviceEvent("resume", onResume);
@@ -59,16 +63,19 @@ function hostName(address: string): string {
   }
 }
 
+/** The menu key opens the settings. */
 export function onMenuKey(): void {
   switchTab("settings");
   switchContent("settings");
 }
 
+/** The app goes to the background: marked paused, and reported. */
 export function onPause(): void {
   setPaused(true);
   sendLifecycleReport(2);
 }
 
+/** The app comes back: reported, init tried again, and the daily check-in test repeated. */
 export function onResume(): void {
   setPaused(false);
   sendLifecycleReport(3);

@@ -32,6 +32,7 @@ export function setScreen(width: number, height: number): void {
   shell.deviceHeight = height;
 }
 
+/** Pause and resume of the app. */
 export function setPaused(paused: boolean): void {
   shell.isPaused = paused;
 }

@@ -1,61 +1,33 @@
-// The sign-in state, the login screen, and its hold on a refused request.
+// The login screen, and its hold on a refused request.
 import { ajax, type Completion, type Request } from "../net/ajax";
 import { hostRoot } from "../net/query";
-import type { Envelope, UserRecord } from "../net/records";
-import { isTrue } from "../net/records";
+import { isTrue, type UserRecord } from "../net/records";
 import { routes } from "../net/routes";
-import { pairUsrDev } from "../shell/device-reports";
 import { alert } from "../shell/dialogs";
-import { showToolbarUser } from "../shell/login-state";
 import { open2 } from "../shell/open2";
-import { rebuildLogoutRow } from "./logout-row";
+import { confirmSignIn, signin, takeLogin } from "./state";
 
-/** The signed-in user; `uid` and `pwd` (as typed at the last login) live in memory only. */
-export type UserInfo = Partial<UserRecord> & { uid?: string; pwd?: string };
-
-export const signin: {
-  logged: boolean;
-  userInfo: UserInfo;
+export const loginScreen: {
   loginScreenShown: boolean;
   /** The one refused request that a successful login sends again. */
   refused: Request | null;
-} = { logged: false, userInfo: {}, loginScreenShown: false, refused: null };
-
-/** Hooks run after each successful login through the login screen (the unread poll joins here). */
-const afterLogin: Array<() => void> = [];
-
-/** Registers an action for every successful login through the login screen. */
-export function onLogin(action: () => void): void {
-  if (!afterLogin.includes(action)) afterLogin.push(action);
-}
+  /** What a successful login changes on the other screens; the wiring composes it. */
+  afterLogin: () => void;
+  wired: boolean;
+} = { loginScreenShown: false, refused: null, afterLogin: () => {}, wired: false };
 
 const screen = () => document.getElementById("login");
 const field = (id: "login-uid" | "login-pwd") => document.getElementById(id) as HTMLInputElement | null;
 const tip = () => document.getElementById("loading-tip");
 
-/** The server no longer has a signed-in user for us. */
-export function loseSignIn(): void {
-  signin.logged = false;
+/** Sets what every successful login through the login screen changes on the other screens. */
+export function setAfterLogin(action: () => void): void {
+  loginScreen.afterLogin = action;
 }
-
-/** The login-state answer: a user record signs in, anything else signs out. */
-export function takeLoginState(envelope?: Envelope): void {
-  const signedIn = Boolean(envelope && isTrue(envelope.succ));
-  signin.logged = signedIn;
-  signin.userInfo = signedIn ? { ...(envelope!.data as UserRecord) } : {};
-}
-
-/** Signs out locally: the user, the remembered account and password are gone. */
-export function forgetUser(): void {
-  signin.logged = false;
-  signin.userInfo = {};
-}
-
-let wired = false;
 
 function wireLoginScreen(): void {
-  if (wired) return;
-  wired = true;
+  if (loginScreen.wired) return;
+  loginScreen.wired = true;
   document.getElementById("login-back")?.addEventListener("click", cancelLogin);
   document.getElementById("login-btn")?.addEventListener("click", submitLogin);
   document.getElementById("reg-btn")?.addEventListener("click", reg);
@@ -64,8 +36,8 @@ function wireLoginScreen(): void {
 /** Opens the login screen, holding `request` in place of any earlier one. */
 export function showLoginScreen(request?: Request): void {
   wireLoginScreen();
-  signin.loginScreenShown = true;
-  if (request) signin.refused = request;
+  loginScreen.loginScreenShown = true;
+  if (request) loginScreen.refused = request;
   const uid = field("login-uid");
   const pwd = field("login-pwd");
   if (uid) uid.value = signin.userInfo.uid ?? "";
@@ -83,9 +55,9 @@ function setBusy(busy: boolean): void {
 
 /** Closes the login screen and empties its fields. */
 export function hideLoginScreen(): void {
-  signin.loginScreenShown = false;
+  loginScreen.loginScreenShown = false;
   setBusy(false);
-  for (const input of [field("login-uid"), field("login-pwd")]) if (input) input.value = "";
+  clearLoginFields();
   const element = screen();
   if (element) element.hidden = true;
 }
@@ -93,6 +65,13 @@ export function hideLoginScreen(): void {
 /** The user gives up signing in; the held request is not sent again. */
 export function cancelLogin(): void {
   hideLoginScreen();
+}
+
+/** The back key's first taker: closes the login screen when it is open, and answers whether it was. */
+export function closeLoginScreen(): boolean {
+  if (!loginScreen.loginScreenShown) return false;
+  cancelLogin();
+  return true;
 }
 
 /** Empties both login fields (after a logout). */
@@ -131,12 +110,9 @@ export function signIn(account: string, password: string, done?: Completion): vo
         done?.(envelope);
         return;
       }
-      signin.userInfo = { ...(envelope.data as UserRecord), uid: account, pwd: password };
-      showToolbarUser();
-      rebuildLogoutRow();
-      for (const action of afterLogin) action();
-      pairUsrDev();
-      signin.logged = true;
+      takeLogin(envelope.data as UserRecord, account, password);
+      loginScreen.afterLogin();
+      confirmSignIn();
       hideLoginScreen();
       done?.(envelope);
       resendRefused();
@@ -148,9 +124,9 @@ export function signIn(account: string, password: string, done?: Completion): vo
 
 /** Sends the held refused request again, exactly as its caller first gave it. */
 export function resendRefused(): void {
-  const held = signin.refused;
+  const held = loginScreen.refused;
   if (!held) return;
-  signin.refused = null;
+  loginScreen.refused = null;
   ajax(held.url, held.data, held.callback, held.forceCallback, held.isSilent);
 }
 

@@ -1,6 +1,7 @@
 // The settings list's logout row "退出帐号：{screen_name}", present while a user is known.
-import { signin } from "./login-screen";
+
 import { logout } from "./logout";
+import { signin } from "./state";
 
 /** Removes any logout row and adds a new one when a user with a name is signed in. */
 export function rebuildLogoutRow(): void {

@@ -1,16 +1,19 @@
-// Logout, and the reset of the browsing screens after it.
-
-import { emptyLikeWall, resetFeeds, resetHomeFilter } from "../browse/feeds";
-import { back2Top } from "../browse/scroll-views";
-import { forgetDetail } from "../detail/switch-detail";
-import { switchContent, switchTab } from "../nav/tabs";
+// Logout: confirmed, told to the server, then forgotten here and on every screen.
 import { ajax } from "../net/ajax";
 import { isTrue } from "../net/records";
 import { routes } from "../net/routes";
 import { alert, confirm } from "../shell/dialogs";
-import { showToolbarUser } from "../shell/login-state";
-import { clearLoginFields, forgetUser } from "./login-screen";
-import { rebuildLogoutRow } from "./logout-row";
+import { forgetUser } from "./state";
+
+export const signout = {
+  /** What a logout changes on the screens (the toolbar, the logout row, the login fields, `resetAll`). */
+  afterLogout: () => {},
+};
+
+/** Sets what a successful logout changes on the screens; the wiring composes it. */
+export function setAfterLogout(action: () => void): void {
+  signout.afterLogout = action;
+}
 
 /** Asks "确认退出？", then signs the user out on the server and here. */
 export function logout(): void {
@@ -25,25 +28,11 @@ export function logout(): void {
           return;
         }
         forgetUser();
-        showToolbarUser();
-        rebuildLogoutRow();
-        clearLoginFields();
-        resetAll();
+        signout.afterLogout();
         alert("已退出帐号！");
       },
       true,
       true,
     );
   });
-}
-
-/** Returns the browsing screens to their first state, each through its owner's own operation. */
-export function resetAll(): void {
-  resetFeeds();
-  switchTab("home");
-  switchContent("home");
-  resetHomeFilter();
-  emptyLikeWall();
-  for (const view of ["home", "item", "like"]) back2Top(view);
-  forgetDetail();
 }

@@ -10,7 +10,7 @@ async function signinApp(options: Parameters<typeof freshApp>[0] = {}) {
   const app = await freshApp(options);
   await mountPage();
   const { ajax } = await import("../net/ajax");
-  const screen = await import("./login-screen");
+  const screen = { ...(await import("./login-screen")), ...(await import("./state")) };
   const { logout } = await import("./logout");
   const { getLogState } = await import("../shell/login-state");
   const uid = document.getElementById("login-uid") as HTMLInputElement;
@@ -101,11 +101,11 @@ describe("the login screen", () => {
   });
 
   it("cancelling keeps the state and sends nothing again", async () => {
-    const { ajax, server, signin, tap, login } = await signinApp();
+    const { ajax, server, loginScreen, tap, login } = await signinApp();
     ajax("user/notice", { page: 1 });
     await server.requests[0].answer({ succ: false, code: 401 });
     tap("login-back");
-    expect([login.hidden, signin.loginScreenShown]).toEqual([true, false]);
+    expect([login.hidden, loginScreen.loginScreenShown]).toEqual([true, false]);
     expect(server.routes()).toEqual(["user/notice"]);
   });
 
@@ -171,12 +171,12 @@ describe("logout", () => {
   });
 
   it("refused with 401: the login screen opens for the logout, which a login sends again", async () => {
-    const { server, signin, row, lastDialog, loginWith } = await signedIn();
+    const { server, signin, loginScreen, row, lastDialog, loginWith } = await signedIn();
     row()!.click();
     lastDialog().answer(1);
     await server.last("site/logout").answer({ succ: false, code: 401 });
     expect(lastDialog().message).toBe("退出失败，请稍后再试！");
-    expect(signin.loginScreenShown).toBe(true);
+    expect(loginScreen.loginScreenShown).toBe(true);
     await loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
     await server.last("site/logout").answer({ succ: true });
     expect(signin.logged).toBe(false);

@@ -47,6 +47,8 @@ export async function freshApp(options: AppOptions = {}) {
   const server = installFakeServer();
   const state = await import("../../src/shell/state");
   state.decideMode(options.device ? mobileAgent : desktopAgent);
+  // The handler slots are filled at page start, before any request, as in the app.
+  (await import("../../src/shell/wiring")).wireApp();
   const dialogs = await import("../../src/shell/dialogs");
   if (options.device) dialogs.installDeviceDialogs();
 
