@@ -1,16 +1,19 @@
 // The one fade helper: a CSS opacity transition plus a timer, so fake timers can drive it.
 
-const running = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+export const fades = {
+  /** The timer of the fade under way on each element; a new fade replaces it. */
+  running: new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>(),
+};
 
 /** Fades an element out over `ms`, then hides it. */
 export function fadeOut(element: HTMLElement, ms = 400, done?: () => void): void {
-  clearTimeout(running.get(element));
+  clearTimeout(fades.running.get(element));
   element.style.transition = `opacity ${ms}ms`;
   element.style.opacity = "0";
-  running.set(
+  fades.running.set(
     element,
     setTimeout(() => {
-      running.delete(element);
+      fades.running.delete(element);
       element.hidden = true;
       done?.();
     }, ms),
@@ -19,17 +22,17 @@ export function fadeOut(element: HTMLElement, ms = 400, done?: () => void): void
 
 /** Shows an element and fades it in over `ms`. */
 export function fadeIn(element: HTMLElement, ms = 400, done?: () => void): void {
-  clearTimeout(running.get(element));
+  clearTimeout(fades.running.get(element));
   element.style.transition = "none";
   element.style.opacity = "0";
   element.hidden = false;
   void element.offsetWidth; // start the transition from 0
   element.style.transition = `opacity ${ms}ms`;
   element.style.opacity = "1";
-  running.set(
+  fades.running.set(
     element,
     setTimeout(() => {
-      running.delete(element);
+      fades.running.delete(element);
       done?.();
     }, ms),
   );
