@@ -1,5 +1,5 @@
 import { failureCode, failureText, RouteFailure } from "../api/failure";
-import type { UpdateSettings } from "../settings";
+import type { RouteSettings } from "../settings";
 import type { Store } from "../store/store";
 
 /** What a route handler gets for one request. */
@@ -16,7 +16,7 @@ export interface RouteContext {
   userId: number | undefined;
   /** The session token the request came with, valid or not. */
   sessionToken: string | undefined;
-  update: UpdateSettings;
+  settings: RouteSettings;
   /** Set-Cookie values for the answer; dropped if the route fails. */
   setCookies: string[];
 }
