@@ -1,3 +1,4 @@
+import type { VersionRecord } from "../../src/net/records";
 import { failureCode, failureText, RouteFailure } from "../api/failure";
 import { textParam } from "../api/params";
 import { verifyAgainstDecoy, verifyPassword } from "../auth/password";
@@ -45,9 +46,12 @@ export const siteRoutes: RouteTable = {
   "site/login": openRoute(login),
   // Answers success even without a sign-in: the outcome the user wants holds either way.
   "site/logout": openRoute(logout),
-  "site/version": openRoute((ctx) => ({
-    update_version: ctx.settings.update.version,
-    tip: ctx.settings.update.tip,
-    download: absoluteUrl(ctx.origin, ctx.settings.update.download),
-  })),
+  "site/version": openRoute(
+    (ctx) =>
+      ({
+        update_version: ctx.settings.update.version,
+        tip: ctx.settings.update.tip,
+        download: absoluteUrl(ctx.origin, ctx.settings.update.download),
+      }) satisfies VersionRecord,
+  ),
 };
