@@ -1,4 +1,4 @@
-/** Escapes text for SVG and HTML content and attribute values. */
+/** Escapes text for SVG content and attribute values. */
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse } from "../http/types";
-import { originOf, textResponse } from "../http/types";
+import { contentHeaders, originOf, textResponse } from "../http/types";
 import type { MaybePromise } from "../maybe-promise";
 import type { Store } from "../store/store";
 import { createAppUser } from "./account";
@@ -18,9 +18,7 @@ function page(status: number, state: PageState, extra: [string, string][] = []):
   return {
     status,
     headers: [
-      ["Content-Type", "text/html; charset=utf-8"],
-      ["X-Content-Type-Options", "nosniff"],
-      ["Cache-Control", "no-store"],
+      ...contentHeaders("text/html; charset=utf-8", "no-store"),
       [
         "Content-Security-Policy",
         "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
