@@ -5,14 +5,15 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { svgDocument } from "../server/pics/svg";
 import { loginBackground, logo, splash } from "./pictures/brand";
 import { backButton, loginButton, registerButton, rowArrow } from "./pictures/controls";
 import { noLike } from "./pictures/empty";
 import { encodeLoopingGif, spacerGif } from "./pictures/gif";
 import { bannerDots, onsaleBadge } from "./pictures/marks";
+import type { Picture } from "./pictures/raster";
 import { openRasteriser, type Rasteriser } from "./pictures/raster";
 import { spinnerDelay, spinnerFrame, spinnerFrames, spinnerSize } from "./pictures/spinner";
-import { type Picture, svgDocument } from "./pictures/svg";
 import { tabBar } from "./pictures/tabbar";
 import { type Profile, palette, profiles } from "./pictures/theme";
 

@@ -1,5 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { checkHashCost } from "./auth/password";
 import { type Core, handleHttp } from "./dispatch";
 import { fromNodeRequest, writeNodeResponse } from "./http/node-adapter";
 import type { HttpRequest, HttpResponse } from "./http/types";
@@ -9,7 +10,7 @@ import { isPromise, type MaybePromise } from "./maybe-promise";
 import { routes as defaultRoutes } from "./routes/index";
 import type { RouteTable } from "./routes/types";
 import { seedIfEmpty } from "./seed/seed";
-import { defaultDemoPassword, readUpdateSettings, type UpdateSettings } from "./settings";
+import { defaultDemoPassword, readHashCost, readUpdateSettings, type UpdateSettings } from "./settings";
 import { closeStore, openStore, type Store } from "./store/store";
 
 export interface AppOptions {
@@ -23,6 +24,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** The update offer of "site/version"; from the environment by default. */
   update?: UpdateSettings;
+  /** log2 of scrypt's N for new password hashes (10 to 20); from the environment, else 17. */
+  hashCost?: number;
   routes?: RouteTable;
 }
 
@@ -40,18 +43,19 @@ export interface App {
 
 /** The development server as a request handler, without a socket. */
 export function createApp(options: AppOptions): App {
+  const hashCost = checkHashCost(options.hashCost ?? readHashCost(), "hashCost");
   const ownsStore = typeof options.db === "string";
   const store = typeof options.db === "string" ? openStore(options.db) : options.db;
   const core: Core = {
     store,
     routes: options.routes ?? defaultRoutes,
-    update: options.update ?? readUpdateSettings(),
+    settings: { update: options.update ?? readUpdateSettings(), hashCost },
     distDir: options.distDir,
     log: options.log,
   };
   // seeding -> ready | failed
   let state: "seeding" | "ready" | "failed" = "seeding";
-  const ready = seedIfEmpty(store, options.demoPassword ?? defaultDemoPassword).then(
+  const ready = seedIfEmpty(store, options.demoPassword ?? defaultDemoPassword, hashCost).then(
     () => {
       state = "ready";
     },
@@ -90,6 +94,8 @@ export interface ServerOptions {
   demoPassword?: string;
   log?: (line: string) => void;
   update?: UpdateSettings;
+  /** log2 of scrypt's N for new password hashes; see AppOptions. */
+  hashCost?: number;
 }
 
 export interface RunningServer {
@@ -108,6 +114,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     demoPassword: options.demoPassword,
     log: options.log,
     update: options.update,
+    hashCost: options.hashCost,
   });
   await app.ready;
   const server = createServer((req, res) => {

@@ -2,21 +2,16 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { App } from "./app";
 import { sessionCookieName } from "./auth/session";
 import { deviceTexts } from "./routes/device";
-import { callApi, cookiePair, freshApp } from "./test-support";
+import { callApi, signedInApp } from "./test-support";
 
 const password = "device-test-pw";
 
 let app: App;
-const cookies: Record<string, string> = {};
-const personIds: Record<string, number> = {};
+let cookies: Record<string, string>;
+let personIds: Record<string, number>;
 
 beforeAll(async () => {
-  ({ app } = await freshApp({ demoPassword: password }));
-  for (const name of ["demo@quvella.app", "lin@quvella.app"]) {
-    const res = await callApi(app, "/site/login", { name, password });
-    cookies[name] = cookiePair(res.setCookies);
-    personIds[name] = (res.envelope.data as { id: number }).id;
-  }
+  ({ app, cookies, personIds } = await signedInApp(password));
 });
 
 /** The device record in the order the app sends it. */

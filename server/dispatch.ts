@@ -6,7 +6,7 @@ import { isPagePath, servePage } from "./pages";
 import { servePicture } from "./pics/serve";
 import { isRegisterPage, serveRegister } from "./register/serve";
 import type { RouteTable } from "./routes/types";
-import type { UpdateSettings } from "./settings";
+import type { RouteSettings } from "./settings";
 import { serveStatic } from "./static";
 import type { Store } from "./store/store";
 
@@ -14,7 +14,7 @@ import type { Store } from "./store/store";
 export interface Core {
   store: Store;
   routes: RouteTable;
-  update: UpdateSettings;
+  settings: RouteSettings;
   distDir?: string;
   /** Receives the access log and error lines; without it nothing is timed or logged. */
   log?: (line: string) => void;
@@ -31,7 +31,10 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   const label = path.length > 200 ? `${path.slice(0, 200)}…` : path;
   // The one page that takes a form; the API keeps its callback.
   if (path === "/" && isRegisterPage(req.query)) {
-    return andThen(serveRegister(core.store, req), (response) => ({ response, label: "site/register page" }));
+    return andThen(serveRegister(core.store, req, core.settings.hashCost), (response) => ({
+      response,
+      label: "site/register page",
+    }));
   }
   if (req.method !== "GET" && req.method !== "HEAD") {
     return { response: textResponse(405, "Method not allowed\n", [["Allow", "GET, HEAD"]]), label };

@@ -3,7 +3,7 @@ import type { App } from "./app";
 import type { BannerEntry } from "./routes/banner";
 import type { FeedPage, PictureRecord } from "./routes/feed";
 import { feedTexts } from "./routes/feeds";
-import { callApi, cookiePair, freshApp, parseXmlRoot } from "./test-support";
+import { callApi, parseXmlRoot, signedInApp } from "./test-support";
 
 const password = "feeds-test-pw";
 const demo = "demo@quvella.app";
@@ -12,16 +12,11 @@ const lin = "lin@quvella.app";
 type Page = FeedPage & { banner?: BannerEntry[] };
 
 let app: App;
-const cookies: Record<string, string> = {};
-const personIds: Record<string, number> = {};
+let cookies: Record<string, string>;
+let personIds: Record<string, number>;
 
 beforeAll(async () => {
-  ({ app } = await freshApp({ demoPassword: password }));
-  for (const name of [demo, lin]) {
-    const res = await callApi(app, "/site/login", { name, password });
-    cookies[name] = cookiePair(res.setCookies);
-    personIds[name] = (res.envelope.data as { id: number }).id;
-  }
+  ({ app, cookies, personIds } = await signedInApp(password));
 });
 
 const get = <T>(sql: string, ...params: unknown[]) => app.store.db.prepare(sql).get(...params) as T;

@@ -14,6 +14,7 @@ const server = await startServer({
   distDir,
   demoPassword: settings.demoPassword,
   update: settings.update,
+  hashCost: settings.hashCost,
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 console.log(`Quvella is running: ${server.url}/preview.html`);

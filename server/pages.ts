@@ -1,6 +1,6 @@
+import { escapeHtml } from "./html";
 import type { HttpResponse } from "./http/types";
-import { textResponse } from "./http/types";
-import { escapeXml } from "./pics/svg";
+import { contentHeaders, textResponse } from "./http/types";
 import { statement } from "./store/statements";
 import type { Store } from "./store/store";
 
@@ -40,8 +40,8 @@ function findPage(store: Store, kind: string, id: number): Page | undefined {
 }
 
 function render(page: Page): string {
-  const picture = page.picture ? `<img src="${escapeXml(page.picture)}" alt="">` : "";
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(page.title)}</title><style>body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:24px;background:#faf7f2;color:#3a332c}img{max-width:100%;border-radius:12px;display:block;margin:0 auto 16px}h1{font-size:20px}p{line-height:1.6}</style></head><body>${picture}<h1>${escapeXml(page.title)}</h1><p>${escapeXml(page.text)}</p></body></html>`;
+  const picture = page.picture ? `<img src="${escapeHtml(page.picture)}" alt="">` : "";
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(page.title)}</title><style>body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:24px;background:#faf7f2;color:#3a332c}img{max-width:100%;border-radius:12px;display:block;margin:0 auto 16px}h1{font-size:20px}p{line-height:1.6}</style></head><body>${picture}<h1>${escapeHtml(page.title)}</h1><p>${escapeHtml(page.text)}</p></body></html>`;
 }
 
 const pagePath = /^\/(shop\/piece|shop\/goods|promo|apps)\/(\d{1,15})$/;
@@ -59,9 +59,7 @@ export function servePage(store: Store, pathname: string): HttpResponse {
   return {
     status: 200,
     headers: [
-      ["Content-Type", "text/html; charset=utf-8"],
-      ["X-Content-Type-Options", "nosniff"],
-      ["Cache-Control", "no-cache"],
+      ...contentHeaders("text/html; charset=utf-8", "no-cache"),
       ["Content-Security-Policy", "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'"],
     ],
     body: render(page),

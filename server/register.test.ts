@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type App, type RunningServer, startServer } from "./app";
 import { registerTexts } from "./register/form";
-import { callApi, freshApp, origin } from "./test-support";
+import { callApi, freshApp, origin, testHashCost } from "./test-support";
 
 const address = `${origin}/?r=site/register`;
 const formType = { "content-type": "application/x-www-form-urlencoded" };
@@ -192,7 +192,7 @@ describe("posts the page refuses", () => {
 describe("the form over a socket", () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer({ hashCost: testHashCost });
   });
   afterAll(() => server?.close());
 

@@ -3,6 +3,7 @@ import { verifyPassword } from "./auth/password";
 import { seedIfEmpty } from "./seed/seed";
 import { readMigrations } from "./store/migrate";
 import { openStore, type Store } from "./store/store";
+import { testHashCost } from "./test-support";
 
 const tables = [
   "person",
@@ -24,7 +25,7 @@ let b: Store;
 beforeAll(async () => {
   a = openStore(":memory:");
   b = openStore(":memory:");
-  await Promise.all([seedIfEmpty(a, "pw-one"), seedIfEmpty(b, "pw-two")]);
+  await Promise.all([seedIfEmpty(a, "pw-one", testHashCost), seedIfEmpty(b, "pw-two", testHashCost)]);
 });
 
 const rows = (store: Store, sql: string, ...params: unknown[]) =>
@@ -44,13 +45,13 @@ describe("the demo seed", () => {
     expect(hashes.map((h) => h.name)).toEqual(["demo@quvella.app", "lin@quvella.app"]);
     const [one, two] = hashes.map((h) => String(h.password_hash));
     expect(one).not.toBe(two);
-    expect(one).toMatch(/^scrypt\$17\$8\$1\$/);
+    expect(one).toMatch(new RegExp(`^scrypt\\$${testHashCost}\\$8\\$1\\$`));
     expect(await verifyPassword("pw-one", one)).toBe(true);
     expect(await verifyPassword("pw-two", one)).toBe(false);
   });
 
   it("does not seed a seeded database again", async () => {
-    expect(await seedIfEmpty(a, "pw-one")).toBe(false);
+    expect(await seedIfEmpty(a, "pw-one", testHashCost)).toBe(false);
     expect(count(a, "SELECT COUNT(*) AS n FROM person")).toBe(50);
   });
 

@@ -1,9 +1,13 @@
+import { checkHashCost, defaultHashCost } from "./auth/password";
+
 /** Server settings, read from the environment once at start. */
 export interface Settings {
   port: number;
   host: string;
   dbPath: string;
   demoPassword: string;
+  /** log2 of scrypt's N for new password hashes. */
+  hashCost: number;
   update: UpdateSettings;
 }
 
@@ -13,6 +17,13 @@ export interface UpdateSettings {
   tip: string;
   /** Absolute address, or a path of this server ("/" by default). */
   download: string;
+}
+
+/** The settings that answers depend on, reachable from every route's context. */
+export interface RouteSettings {
+  update: UpdateSettings;
+  /** log2 of scrypt's N for the hashes a route makes. */
+  hashCost: number;
 }
 
 export const defaultDemoPassword = "quvella-demo";
@@ -28,6 +39,14 @@ export function readUpdateSettings(env: Env = process.env): UpdateSettings {
   };
 }
 
+/** The password hash cost from QUVELLA_HASH_COST (log2 N); production's when unset or empty. */
+export function readHashCost(env: Env = process.env): number {
+  const text = env.QUVELLA_HASH_COST?.trim();
+  if (!text) return defaultHashCost;
+  // Number() would take "0x10" or "1e1"; only plain digits are meant.
+  return checkHashCost(/^\d+$/.test(text) ? Number(text) : Number.NaN, "QUVELLA_HASH_COST");
+}
+
 /** All settings, with the development defaults. */
 export function readSettings(env: Env = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -37,6 +56,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST || "127.0.0.1",
     dbPath: env.QUVELLA_DB || "data/quvella.db",
     demoPassword: env.QUVELLA_DEMO_PASSWORD || defaultDemoPassword,
+    hashCost: readHashCost(env),
     update: readUpdateSettings(env),
   };
 }

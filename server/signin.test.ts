@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "./app";
 import { createApp } from "./app";
 import { sessionCookieName } from "./auth/session";
-import { callApi, cookiePair, freshApp } from "./test-support";
+import { callApi, cookiePair, demoNames, freshApp, signedInApp, testHashCost } from "./test-support";
 
 const password = "Tr0ub4dor&3-demo";
 const demo = { name: "demo@quvella.app", password };
@@ -96,20 +96,32 @@ describe("the session cookie", () => {
 });
 
 describe("routes that need a sign-in", () => {
-  it("answer 401 without one and the unread count with one", async () => {
-    expect((await callApi(app, "user/notice/newcount")).envelope).toMatchObject({ succ: false, code: 401 });
-    expect(
-      (await callApi(app, "user/notice/newcount", {}, { cookie: `${sessionCookieName}=forged` })).envelope
-        ?.code,
-    ).toBe(401);
-    const cookie = cookiePair((await login(app)).setCookies);
-    const res = await callApi(app, "user/notice/newcount", {}, { cookie });
-    const userId = (await callApi(app, "/site/isloged", {}, { cookie })).envelope.data as { id: number };
-    const unread = app.store.db
-      .prepare("SELECT COUNT(*) AS n FROM message WHERE person_id = ? AND is_read = 0")
-      .get(userId.id) as { n: number };
-    expect(unread.n).toBeGreaterThan(0);
-    expect(res.envelope).toEqual({ succ: true, code: 0, data: unread.n });
+  it.each([
+    ["no cookie", undefined],
+    ["a forged session", `${sessionCookieName}=forged`],
+  ])("answer 401 with %s", async (_, cookie) => {
+    expect((await callApi(app, "user/notice/newcount", {}, { cookie })).envelope).toMatchObject({
+      succ: false,
+      code: 401,
+    });
+  });
+
+  it("answer the unread count of the signed-in user's own messages", async () => {
+    const { app: own, cookies, personIds } = await signedInApp(password);
+    const [first, second] = demoNames;
+    // Messages of known state in place of the seeded ones: 3 unread and 2 read for the first
+    // account, 1 unread for the second.
+    own.store.db.prepare("DELETE FROM message").run();
+    const insert = own.store.db.prepare(
+      "INSERT INTO message (person_id, category, content, is_read, updated_at) VALUES (?, 0, 'news', ?, 0)",
+    );
+    for (const isRead of [0, 1, 0, 1, 0]) insert.run(personIds[first], isRead);
+    insert.run(personIds[second], 0);
+    const unread = async (name: string) =>
+      (await callApi(own, "user/notice/newcount", {}, { cookie: cookies[name] })).envelope;
+    expect(await unread(first)).toEqual({ succ: true, code: 0, data: 3 });
+    expect(await unread(second)).toEqual({ succ: true, code: 0, data: 1 });
+    await own.close();
   });
 });
 
@@ -134,7 +146,7 @@ describe("a restart", () => {
 
   it("keeps sign-ins and changes, and does not seed again", async () => {
     const path = join(dir, "nested", "quvella.db");
-    const first = createApp({ db: path, demoPassword: password });
+    const first = createApp({ db: path, demoPassword: password, hashCost: testHashCost });
     await first.ready;
     const cookie = cookiePair((await login(first)).setCookies);
     first.store.db
@@ -143,7 +155,7 @@ describe("a restart", () => {
     expect(first.store.db.pragma("journal_mode", { simple: true })).toBe("wal");
     await first.close();
 
-    const second = createApp({ db: path, demoPassword: "another-password" });
+    const second = createApp({ db: path, demoPassword: "another-password", hashCost: testHashCost });
     await second.ready;
     const state = await callApi(second, "/site/isloged", {}, { cookie });
     expect(state.envelope).toMatchObject({ succ: true, data: { screen_name: "改过的名字" } });

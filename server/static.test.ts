@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type App, type RunningServer, startServer } from "./app";
-import { freshApp } from "./test-support";
+import { freshApp, testHashCost } from "./test-support";
 
 const secret = "TOP-SECRET-OUTSIDE-DIST";
 const root = mkdtempSync(join(tmpdir(), "quvella-static-"));
@@ -25,7 +25,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, ".env"), secret);
   symlinkSync(join(root, "private"), join(dist, "linked"));
   ({ app } = await freshApp({ distDir: dist }));
-  server = await startServer({ distDir: dist });
+  server = await startServer({ distDir: dist, hashCost: testHashCost });
 });
 
 afterAll(async () => {

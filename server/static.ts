@@ -2,7 +2,7 @@ import { realpathSync } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import type { HttpResponse } from "./http/types";
-import { textResponse } from "./http/types";
+import { contentHeaders, textResponse } from "./http/types";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -80,11 +80,10 @@ export async function serveStatic(distDir: string | undefined, pathname: string)
     const immutable = decoded.startsWith("/assets/");
     return {
       status: 200,
-      headers: [
-        ["Content-Type", contentTypeOf(real)],
-        ["X-Content-Type-Options", "nosniff"],
-        ["Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache"],
-      ],
+      headers: contentHeaders(
+        contentTypeOf(real),
+        immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      ),
       body,
     };
   } catch {

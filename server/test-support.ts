@@ -1,12 +1,37 @@
 import type { App, AppOptions } from "./app";
 import { createApp } from "./app";
+import { demoAccounts } from "./seed/rows";
+
+/** The hash cost of test apps: production's 2^17 would spend most of a test run hashing. */
+export const testHashCost = 10;
 
 /** A fresh app on an in-memory database, with its log lines collected. */
 export async function freshApp(options: Partial<AppOptions> = {}): Promise<{ app: App; logs: string[] }> {
   const logs: string[] = [];
-  const app = createApp({ db: ":memory:", log: (line) => logs.push(line), ...options });
+  const app = createApp({
+    db: ":memory:",
+    log: (line) => logs.push(line),
+    hashCost: testHashCost,
+    ...options,
+  });
   await app.ready;
   return { app, logs };
+}
+
+/** The demo accounts' names: the first one's data is the richer. */
+export const demoNames = demoAccounts.map((account) => account.name);
+
+/** A fresh app with each demo account signed in: its session cookie and person id by account name. */
+export async function signedInApp(demoPassword: string, options: Partial<AppOptions> = {}) {
+  const { app, logs } = await freshApp({ ...options, demoPassword });
+  const cookies: Record<string, string> = {};
+  const personIds: Record<string, number> = {};
+  for (const name of demoNames) {
+    const res = await callApi(app, "/site/login", { name, password: demoPassword });
+    cookies[name] = cookiePair(res.setCookies);
+    personIds[name] = (res.envelope.data as { id: number }).id;
+  }
+  return { app, logs, cookies, personIds };
 }
 
 export interface ApiCall {

@@ -1,4 +1,5 @@
-import { attrs, n, type Picture, strokePath, svgDocument, text } from "./svg";
+import { attrs, n, stroke, svgDocument, text } from "../../server/pics/svg";
+import type { Picture } from "./raster";
 import { fonts, type Profile, palette } from "./theme";
 
 const brandName = "Quvella";
@@ -41,7 +42,7 @@ function arch(cx: number, top: number, width: number, height: number): string {
 }
 
 /** A slip dress on a hanger in one thin line, drawn on a 100 × 160 grid. */
-function dressOnHanger(stroke: string, width: number): string {
+function dressOnHanger(color: string, width: number): string {
   const hook = "M45.5 10 A4.8 4.8 0 1 1 52.2 14.6 C50.9 15.3 50 16.4 50 17.8 V20";
   const bar = "M50 20 L21 38 C18.6 39.5 19.6 42.4 22.4 42.4 H77.6 C80.4 42.4 81.4 39.5 79 38 Z";
   const straps = "M37 42.4 L35 60 M63 42.4 L65 60";
@@ -50,7 +51,7 @@ function dressOnHanger(stroke: string, width: number): string {
     "C61 155.5 39 155.5 19 148 C27 126 36 100 39.5 85 C37.5 78 35.5 70 35 60 Z";
   const waist = "M39.5 85 C46 87.5 54 87.5 60.5 85";
   const fold = "M50 91 C49.5 110 47.5 130 44.5 153";
-  return [hook, bar, straps, dress, waist, fold].map((d) => strokePath(d, stroke, width)).join("");
+  return [hook, bar, straps, dress, waist, fold].map((d) => stroke(d, color, n(width))).join("");
 }
 
 /** The brand splash: a blush arch holding a line-drawn dress, the wordmark and the tagline below. */
@@ -108,7 +109,13 @@ export function splash(profile: Profile): Picture {
       anchor: "middle",
       spacing: 2 * u,
     });
-  return { file: "splash.png", width: w, height: h, transparent: false, svg: svgDocument(w, h, body, defs) };
+  return {
+    file: "splash.png",
+    width: w,
+    height: h,
+    transparent: false,
+    svg: svgDocument(w, h, body, { defs }),
+  };
 }
 
 /** The login screen's ground: cream, with soft blush shapes kept to the corners so the middle stays calm. */
@@ -147,6 +154,6 @@ export function loginBackground(profile: Profile): Picture {
     width: w,
     height: h,
     transparent: false,
-    svg: svgDocument(w, h, body, defs),
+    svg: svgDocument(w, h, body, { defs }),
   };
 }

@@ -1,4 +1,5 @@
-import { n, type Picture, strokePath, svgDocument, text } from "./svg";
+import { n, stroke, svgDocument, text } from "../../server/pics/svg";
+import type { Picture } from "./raster";
 import { fonts, type Profile, palette } from "./theme";
 
 /** A rounded rectangle inset by half its outline so the outline stays inside the picture. */
@@ -40,7 +41,7 @@ export function loginButton(profile: Profile): Picture {
     width,
     height,
     transparent: true,
-    svg: svgDocument(width, height, body, defs),
+    svg: svgDocument(width, height, body, { defs }),
   };
 }
 
@@ -83,7 +84,7 @@ export function backButton(profile: Profile): Picture {
       0.5 * u,
       height / 2,
       `fill="${palette.ink}" fill-opacity="0.06" stroke="${palette.ink}" stroke-opacity="0.16" stroke-width="${n(u)}"`,
-    ) + strokePath(chevron, palette.ink, 1.6 * u);
+    ) + stroke(chevron, palette.ink, n(1.6 * u));
   return { file: "btn-back.png", width, height, transparent: true, svg: svgDocument(width, height, body) };
 }
 
@@ -93,6 +94,6 @@ export function rowArrow(profile: Profile): Picture {
   const width = 10 * u;
   const height = 16 * u;
   const d = `M${n(3 * u)} ${n(3 * u)} L${n(7.5 * u)} ${n(8 * u)} L${n(3 * u)} ${n(13 * u)}`;
-  const body = strokePath(d, palette.chevron, 1.5 * u);
+  const body = stroke(d, palette.chevron, n(1.5 * u));
   return { file: "arrow.png", width, height, transparent: true, svg: svgDocument(width, height, body) };
 }

@@ -1,5 +1,6 @@
+import { attrs, escapeXml, n, stroke, svgDocument, text } from "../../server/pics/svg";
 import { hanger, heart, type IconInk, iconGrid, placeIcon } from "./icons";
-import { attrs, escapeXml, n, type Picture, strokePath, svgDocument, text } from "./svg";
+import type { Picture } from "./raster";
 import { fonts, palette } from "./theme";
 
 /** Size of the no-likes picture; the like area shows it at this size, and smaller on 320 screens. */
@@ -54,7 +55,7 @@ export function noLike(): Picture {
   const swing = `rotate(-7 ${n(cx)} ${n(barBottom)})`;
   const hangingHeart =
     `<g transform="${swing}">` +
-    strokePath(`M${n(cx)} ${n(barBottom)} V${n(heartTop + notch)}`, palette.camel, 1.2) +
+    stroke(`M${n(cx)} ${n(barBottom)} V${n(heartTop + notch)}`, palette.camel, 1.2) +
     placeIcon(heart, heartInk, cx - heartSize / 2, heartTop, heartSize) +
     `</g>`;
 

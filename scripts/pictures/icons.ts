@@ -1,4 +1,4 @@
-import { n, strokePath } from "./svg";
+import { n, stroke } from "../../server/pics/svg";
 
 /** Grid the tab icons are drawn on; they are scaled to the profile's icon size. */
 export const iconGrid = 24;
@@ -32,7 +32,7 @@ export const compass: TabIcon = (ink) => {
   const needle = `M${pts.map(([x, y]) => `${n(x)} ${n(y)}`).join(" L")} Z`;
   return (
     `<circle cx="${c}" cy="${c}" r="9" fill="${ink.fill}" stroke="${ink.stroke}" stroke-width="${n(ink.width)}"/>` +
-    strokePath(needle, ink.stroke, ink.width, ink.solid) +
+    stroke(needle, ink.stroke, n(ink.width), "", ink.solid) +
     `<circle cx="${c}" cy="${c}" r="0.9" fill="${ink.hole}"/>`
   );
 };
@@ -41,7 +41,7 @@ export const compass: TabIcon = (ink) => {
 export const hanger: TabIcon = (ink) => {
   const hook = "M9.6 6.6 A2.45 2.45 0 1 1 12.9 8.9 C12.35 9.15 12 9.6 12 10.2 V11";
   const body = "M12 11 L3.6 16.7 C2.75 17.3 3.15 18.6 4.2 18.6 H19.8 C20.85 18.6 21.25 17.3 20.4 16.7 Z";
-  return strokePath(body, ink.stroke, ink.width, ink.fill) + strokePath(hook, ink.stroke, ink.width);
+  return stroke(body, ink.stroke, n(ink.width), "", ink.fill) + stroke(hook, ink.stroke, n(ink.width));
 };
 
 /** Heart: the liked outfits. */
@@ -49,7 +49,7 @@ export const heart: TabIcon = (ink) => {
   const d =
     "M12 19.8 C10.2 18.7 3.4 14.5 3.4 9.2 C3.4 6.6 5.4 4.7 7.9 4.7 C9.7 4.7 11.2 5.7 12 7.2 " +
     "C12.8 5.7 14.3 4.7 16.1 4.7 C18.6 4.7 20.6 6.6 20.6 9.2 C20.6 14.5 13.8 18.7 12 19.8 Z";
-  return strokePath(d, ink.stroke, ink.width, ink.fill);
+  return stroke(d, ink.stroke, n(ink.width), "", ink.fill);
 };
 
 /** Speech bubble with three dots: the messages. */
@@ -60,7 +60,7 @@ export const bubble: TabIcon = (ink) => {
   const dots = [8.4, 12, 15.6]
     .map((x) => `<circle cx="${x}" cy="11" r="1.05" fill="${ink.stroke}"/>`)
     .join("");
-  return strokePath(d, ink.stroke, ink.width, ink.fill) + dots;
+  return stroke(d, ink.stroke, n(ink.width), "", ink.fill) + dots;
 };
 
 /** Eight-toothed gear: the settings. */
@@ -84,7 +84,7 @@ export const gear: TabIcon = (ink) => {
   }
   d += "Z";
   return (
-    strokePath(d, ink.stroke, ink.width, ink.fill) +
+    stroke(d, ink.stroke, n(ink.width), "", ink.fill) +
     `<circle cx="${c}" cy="${c}" r="3" fill="${ink.hole}" stroke="${ink.stroke}" stroke-width="${n(ink.width)}"/>`
   );
 };

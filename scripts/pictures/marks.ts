@@ -1,4 +1,5 @@
-import { n, type Picture, strokePath, svgDocument } from "./svg";
+import { n, stroke, svgDocument } from "../../server/pics/svg";
+import type { Picture } from "./raster";
 import { palette } from "./theme";
 
 /** Side of the on-sale badge; the wall draws it at this size in every profile. */
@@ -32,7 +33,7 @@ function shoppingBag(right: number, bottom: number, ground: string): string {
   return (
     `<path d="${body}" fill="${palette.white}"/>` +
     `<rect x="${left}" y="${top + 2}" width="${width}" height="1" fill="${ground}" opacity="0.85"/>` +
-    strokePath(handle, palette.white, 1.4)
+    stroke(handle, palette.white, 1.4)
   );
 }
 
@@ -60,7 +61,7 @@ export function onsaleBadge(): Picture {
     width: s,
     height: s,
     transparent: true,
-    svg: svgDocument(s, s, body, defs),
+    svg: svgDocument(s, s, body, { defs }),
   };
 }
 

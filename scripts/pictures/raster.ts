@@ -2,6 +2,16 @@ import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { launchBrowser } from "../../e2e/support/browser";
 
+/** A picture to rasterise: an exact-size SVG document and the file it becomes. */
+export interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  /** Transparent pictures keep their alpha; opaque ones are drawn over white. */
+  transparent: boolean;
+  svg: string;
+}
+
 /** A headless Chromium page that turns exact-size SVG documents into PNG bytes. */
 export interface Rasteriser {
   png(svg: string, width: number, height: number, transparent: boolean): Promise<Buffer>;

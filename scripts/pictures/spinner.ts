@@ -1,4 +1,4 @@
-import { n, svgDocument } from "./svg";
+import { n, svgDocument } from "../../server/pics/svg";
 import { type Profile, palette } from "./theme";
 
 /** Frames in one turn of the spinner, and how long each shows. */

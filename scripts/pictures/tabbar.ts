@@ -1,5 +1,6 @@
+import { svgDocument, text } from "../../server/pics/svg";
 import { bubble, compass, gear, hanger, heart, type IconInk, placeIcon, type TabIcon } from "./icons";
-import { type Picture, svgDocument, text } from "./svg";
+import type { Picture } from "./raster";
 import { fonts, type Profile, palette } from "./theme";
 
 interface Tab {

@@ -5,7 +5,7 @@ import { originOf } from "../http/types";
 import { isPromise, type MaybePromise } from "../maybe-promise";
 import { findRoute } from "../routes/index";
 import type { RouteContext, RouteTable } from "../routes/types";
-import type { UpdateSettings } from "../settings";
+import type { RouteSettings } from "../settings";
 import type { Store } from "../store/store";
 import { failureCode, failureText, RouteFailure } from "./failure";
 import { badCallbackResponse, type Envelope, isValidCallback, jsonpResponse } from "./jsonp";
@@ -14,7 +14,7 @@ import { checkParamSizes } from "./params";
 export interface ApiDeps {
   store: Store;
   routes: RouteTable;
-  update: UpdateSettings;
+  settings: RouteSettings;
   log?: (line: string) => void;
 }
 
@@ -80,7 +80,7 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       now,
       userId: token === undefined ? undefined : findSessionPerson(deps.store, token, now),
       sessionToken: token,
-      update: deps.update,
+      settings: deps.settings,
       setCookies: cookies,
     };
     const data = found.route.handle(ctx);

@@ -1,4 +1,4 @@
-import type { HttpResponse } from "../http/types";
+import { contentHeaders, type HttpResponse } from "../http/types";
 
 /** What every API answer carries. */
 export type Envelope = { succ: true; code: 0; data: unknown } | { succ: false; code: number; data: unknown };
@@ -50,12 +50,7 @@ export function jsonpResponse(
   const body = `${callback}(${encodeEnvelope(envelope)})`;
   return {
     status: 200,
-    headers: [
-      ["Content-Type", "application/javascript; charset=utf-8"],
-      ["X-Content-Type-Options", "nosniff"],
-      ["Cache-Control", "no-store"],
-      ...extra,
-    ],
+    headers: [...contentHeaders("application/javascript; charset=utf-8", "no-store"), ...extra],
     body,
   };
 }
@@ -67,11 +62,7 @@ export const badCallbackText =
 export function badCallbackResponse(): HttpResponse {
   return {
     status: 400,
-    headers: [
-      ["Content-Type", "text/plain; charset=utf-8"],
-      ["X-Content-Type-Options", "nosniff"],
-      ["Cache-Control", "no-store"],
-    ],
+    headers: contentHeaders("text/plain; charset=utf-8", "no-store"),
     body: badCallbackText,
   };
 }

@@ -1,7 +1,11 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
 
+/** log2 of scrypt's N for new hashes in production: 2^17, 128 MiB and about 0.3 s a hash. */
+export const defaultHashCost = 17;
+/** The range of log2 N that hashes may be made and checked with. */
+export const hashCostRange = { min: 10, max: 20 } as const;
+
 // scrypt needs 128 * N * r bytes: 128 MiB at N = 2^17, r = 8.
-const logN = 17;
 const blockSize = 8;
 const parallel = 1;
 const keyLength = 32;
@@ -34,11 +38,27 @@ function derive(password: string, salt: Buffer, options: ScryptOptions, length: 
   );
 }
 
-/** Hashes a password with a fresh 16-byte salt: "scrypt$logN$r$p$salt$key", base64url parts. */
-export async function hashPassword(password: string): Promise<string> {
+/** Whether `cost` is a log2 N that hashPassword and verifyPassword accept. */
+export function isHashCost(cost: number): boolean {
+  return Number.isInteger(cost) && cost >= hashCostRange.min && cost <= hashCostRange.max;
+}
+
+/** `cost` itself when it is a hash cost; else a RangeError that names the setting `what`. */
+export function checkHashCost(cost: number, what = "the hash cost"): number {
+  if (!isHashCost(cost))
+    throw new RangeError(`${what} must be a whole number from ${hashCostRange.min} to ${hashCostRange.max}`);
+  return cost;
+}
+
+/**
+ * Hashes a password with a fresh 16-byte salt: "scrypt$logN$r$p$salt$key", base64url parts.
+ * `cost` is log2 N; the hash records it, so a later check needs no setting.
+ */
+export async function hashPassword(password: string, cost: number = defaultHashCost): Promise<string> {
+  checkHashCost(cost);
   const salt = randomBytes(16);
-  const key = await derive(password, salt, { N: 2 ** logN, r: blockSize, p: parallel, maxmem }, keyLength);
-  return ["scrypt", logN, blockSize, parallel, salt.toString("base64url"), key.toString("base64url")].join(
+  const key = await derive(password, salt, { N: 2 ** cost, r: blockSize, p: parallel, maxmem }, keyLength);
+  return ["scrypt", cost, blockSize, parallel, salt.toString("base64url"), key.toString("base64url")].join(
     "$",
   );
 }
@@ -48,7 +68,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const parts = stored.split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
-  if (![n, r, p].every(Number.isInteger) || n < 10 || n > 20 || r < 1 || r > 16 || p !== 1) return false;
+  if (!isHashCost(n) || !Number.isInteger(r) || r < 1 || r > 16 || p !== 1) return false;
   const salt = Buffer.from(parts[4], "base64url");
   const expected = Buffer.from(parts[5], "base64url");
   if (salt.length < 16 || expected.length < 16) return false;
@@ -56,13 +76,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(key, expected);
 }
 
-// A valid hash of no real password, checked when the account name is unknown so that
-// answers take as long as for a known name.
-let decoy: Promise<string> | undefined;
+// Valid hashes of no real password, one per cost, checked when the account name is unknown so
+// that answers take as long as for a known name.
+const decoys = new Map<number, Promise<string>>();
 
-/** Spends the same work as a real check, for an unknown account; always false. */
-export async function verifyAgainstDecoy(password: string): Promise<false> {
-  decoy ??= hashPassword(randomBytes(18).toString("base64url"));
+/** Spends the same work as a real check at `cost`, for an unknown account; always false. */
+export async function verifyAgainstDecoy(password: string, cost: number = defaultHashCost): Promise<false> {
+  let decoy = decoys.get(cost);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(18).toString("base64url"), cost);
+    decoys.set(cost, decoy);
+  }
   await verifyPassword(password, await decoy);
   return false;
 }

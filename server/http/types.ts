@@ -41,15 +41,20 @@ export function declaredOver(contentLength: string | null | undefined, limit: nu
   return contentLength != null && Number(contentLength) > limit;
 }
 
+/**
+ * The first headers of every answer: its type, nosniff so that browsers keep to that type, and
+ * its caching when given.
+ */
+export function contentHeaders(type: string, cache?: string): [string, string][] {
+  const headers: [string, string][] = [
+    ["Content-Type", type],
+    ["X-Content-Type-Options", "nosniff"],
+  ];
+  if (cache !== undefined) headers.push(["Cache-Control", cache]);
+  return headers;
+}
+
 /** A short plain-text answer. */
 export function textResponse(status: number, text: string, headers: [string, string][] = []): HttpResponse {
-  return {
-    status,
-    headers: [
-      ["Content-Type", "text/plain; charset=utf-8"],
-      ["X-Content-Type-Options", "nosniff"],
-      ...headers,
-    ],
-    body: text,
-  };
+  return { status, headers: [...contentHeaders("text/plain; charset=utf-8"), ...headers], body: text };
 }

@@ -37,5 +37,5 @@ export function bannerSvg(banner: { id: number; title: string; subtitle: string;
     `<text x="44" y="134" font-family="${sans}" font-size="16" fill="#6B6157">${escapeXml(banner.subtitle)}</text>` +
     `<rect x="44" y="150" width="104" height="28" rx="14" fill="#3A332C"/>` +
     `<text x="96" y="169" text-anchor="middle" font-family="${sans}" font-size="13" fill="#FFFFFF">立即查看</text>`;
-  return svgDocument(bannerWidth, bannerHeight, `0 0 ${bannerWidth} ${bannerHeight}`, body);
+  return svgDocument(bannerWidth, bannerHeight, body);
 }

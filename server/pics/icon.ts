@@ -28,7 +28,7 @@ export function iconSvg(app: { id: number; glyph: string }): string {
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="120" height="120" rx="26" fill="url(#g)"/>${glyph}`;
-  return svgDocument(iconSize, iconSize, "0 0 120 120", body);
+  return svgDocument(iconSize, iconSize, body);
 }
 
 export const iconGlyphs = Object.keys(glyphs);

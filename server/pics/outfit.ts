@@ -38,42 +38,26 @@ function scene(art: OutfitArt, width: number, height: number): string {
 
 /** The feed thumbnail: 200 px wide, img_height high. */
 export function thumbSvg(art: OutfitArt): string {
-  return svgDocument(
-    thumbWidth,
-    art.imgHeight,
-    `0 0 ${thumbWidth} ${art.imgHeight}`,
-    scene(art, thumbWidth, art.imgHeight),
-  );
+  return svgDocument(thumbWidth, art.imgHeight, scene(art, thumbWidth, art.imgHeight));
 }
 
 /** The detail picture: the thumbnail's drawing at 600 px wide, same aspect. */
 export function middleSvg(art: OutfitArt): string {
   const height = Math.round((art.imgHeight * middleWidth) / thumbWidth);
-  return svgDocument(
-    middleWidth,
-    height,
-    `0 0 ${thumbWidth} ${art.imgHeight}`,
-    scene(art, thumbWidth, art.imgHeight),
-  );
+  return svgDocument(middleWidth, height, scene(art, thumbWidth, art.imgHeight), {
+    viewBox: `0 0 ${thumbWidth} ${art.imgHeight}`,
+  });
 }
 
 /** The small square of a purchase message: the middle of the thumbnail. */
 export function miniSvg(art: OutfitArt): string {
-  return svgDocument(
-    miniSize,
-    miniSize,
-    `0 0 ${thumbWidth} ${art.imgHeight}`,
-    scene(art, thumbWidth, art.imgHeight),
-    'preserveAspectRatio="xMidYMid slice"',
-  );
+  return svgDocument(miniSize, miniSize, scene(art, thumbWidth, art.imgHeight), {
+    viewBox: `0 0 ${thumbWidth} ${art.imgHeight}`,
+    extra: 'preserveAspectRatio="xMidYMid slice"',
+  });
 }
 
 /** A piece to buy: one garment on its own, square. */
 export function pieceSvg(art: { id: number; look: string; backdrop: string }): string {
-  return svgDocument(
-    pieceSize,
-    pieceSize,
-    `0 0 ${pieceSize} ${pieceSize}`,
-    scene({ ...art, imgHeight: pieceSize }, pieceSize, pieceSize),
-  );
+  return svgDocument(pieceSize, pieceSize, scene({ ...art, imgHeight: pieceSize }, pieceSize, pieceSize));
 }

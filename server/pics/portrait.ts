@@ -76,5 +76,5 @@ export function avatarSvg(person: { id: number; gender: string }): string {
     circle(70, 64, 3.2, "#E59A8C", 'opacity="0.35"') +
     (earring ? circle(40.5, 66, 2, "#D9B45F") + circle(79.5, 66, 2, "#D9B45F") : "") +
     fill("M44,88 Q60,100 76,88 L74,94 Q60,104 46,94 Z", tint(cloth, -0.2));
-  return svgDocument(avatarSize, avatarSize, "0 0 120 120", body);
+  return svgDocument(avatarSize, avatarSize, body);
 }

@@ -1,5 +1,5 @@
 import type { HttpResponse } from "../http/types";
-import { textResponse } from "../http/types";
+import { contentHeaders, textResponse } from "../http/types";
 import { statement } from "../store/statements";
 import type { Store } from "../store/store";
 import { type PictureKind, pictureKinds } from "../urls";
@@ -74,9 +74,7 @@ export function servePicture(store: Store, pathname: string): HttpResponse {
   return {
     status: 200,
     headers: [
-      ["Content-Type", "image/svg+xml"],
-      ["X-Content-Type-Options", "nosniff"],
-      ["Cache-Control", "public, max-age=2592000"],
+      ...contentHeaders("image/svg+xml", "public, max-age=2592000"),
       ["Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'"],
     ],
     body: svg,

@@ -12,9 +12,15 @@ function taken(store: Store, account: string): boolean {
  * false when the account name is taken, in any letter case. Hashing runs before the transaction,
  * which checks the name again, so two registrations of one name cannot both succeed.
  */
-export async function createAppUser(store: Store, account: string, password: string, now: number) {
+export async function createAppUser(
+  store: Store,
+  account: string,
+  password: string,
+  now: number,
+  hashCost: number,
+) {
   if (taken(store, account)) return false;
-  const hash = await hashPassword(password);
+  const hash = await hashPassword(password, hashCost);
   return store.db.transaction(() => {
     if (taken(store, account)) return false;
     // The form asks for no gender; the column needs one.

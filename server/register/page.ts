@@ -1,4 +1,4 @@
-import { escapeXml } from "../pics/svg";
+import { escapeHtml } from "../html";
 import { accountMax, passwordMax, passwordMin, registerTexts } from "./form";
 
 export const registerPath = "/?r=site/register";
@@ -18,14 +18,14 @@ const style =
 function form(account: string): string {
   const passwordInput = (name: string, label: string, placeholder: string) =>
     `<label>${label}<input name="${name}" type="password" autocomplete="new-password" minlength="${passwordMin}" maxlength="${passwordMax}" required placeholder="${placeholder}"></label>`;
-  return `<form method="post" action="${escapeXml(registerPath)}" accept-charset="utf-8"><label>帐号<input name="account" type="email" inputmode="email" autocomplete="username" autocapitalize="off" autocorrect="off" spellcheck="false" maxlength="${accountMax}" required placeholder="邮箱地址" value="${escapeXml(account)}"></label>${passwordInput("password", "密码", `至少 ${passwordMin} 个字符`)}${passwordInput("password2", "再次输入密码", "再输入一次密码")}<button type="submit">注册</button></form>`;
+  return `<form method="post" action="${escapeHtml(registerPath)}" accept-charset="utf-8"><label>帐号<input name="account" type="email" inputmode="email" autocomplete="username" autocapitalize="off" autocorrect="off" spellcheck="false" maxlength="${accountMax}" required placeholder="邮箱地址" value="${escapeHtml(account)}"></label>${passwordInput("password", "密码", `至少 ${passwordMin} 个字符`)}${passwordInput("password2", "再次输入密码", "再输入一次密码")}<button type="submit">注册</button></form>`;
 }
 
 /** The registration page: the form, with what went wrong, or the note that it worked. */
 export function registerPage(state: PageState = {}): string {
   const account = state.account ?? "";
   const body = state.done
-    ? `<p class="note ok" role="status">${registerTexts.done}</p><p>帐号：${escapeXml(account)}</p>`
-    : `${state.error ? `<p class="note error" role="alert">${escapeXml(state.error)}</p>` : ""}${form(account)}`;
+    ? `<p class="note ok" role="status">${registerTexts.done}</p><p>帐号：${escapeHtml(account)}</p>`
+    : `${state.error ? `<p class="note error" role="alert">${escapeHtml(state.error)}</p>` : ""}${form(account)}`;
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>注册 Quvella</title><style>${style}</style></head><body><main><h1>Quvella</h1><p class="lead">注册帐号，收藏喜欢的搭配</p>${body}</main></body></html>`;
 }

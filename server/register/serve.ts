@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse } from "../http/types";
-import { originOf, textResponse } from "../http/types";
+import { contentHeaders, originOf, textResponse } from "../http/types";
 import type { MaybePromise } from "../maybe-promise";
 import type { Store } from "../store/store";
 import { createAppUser } from "./account";
@@ -18,9 +18,7 @@ function page(status: number, state: PageState, extra: [string, string][] = []):
   return {
     status,
     headers: [
-      ["Content-Type", "text/html; charset=utf-8"],
-      ["X-Content-Type-Options", "nosniff"],
-      ["Cache-Control", "no-store"],
+      ...contentHeaders("text/html; charset=utf-8", "no-store"),
       [
         "Content-Security-Policy",
         "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
@@ -50,11 +48,11 @@ function isFormBody(contentType: string | undefined): boolean {
   return contentType?.split(";")[0].trim().toLowerCase() === "application/x-www-form-urlencoded";
 }
 
-async function register(store: Store, fields: URLSearchParams): Promise<HttpResponse> {
+async function register(store: Store, fields: URLSearchParams, hashCost: number): Promise<HttpResponse> {
   const checked = checkForm(fields);
   if (checked.error !== undefined) return page(400, { account: checked.account, error: checked.error });
   const now = Math.floor(Date.now() / 1000);
-  if (!(await createAppUser(store, checked.account, checked.password, now)))
+  if (!(await createAppUser(store, checked.account, checked.password, now, hashCost)))
     return page(409, { account: checked.account, error: registerTexts.taken });
   return page(200, { account: checked.account, done: true });
 }
@@ -62,9 +60,9 @@ async function register(store: Store, fields: URLSearchParams): Promise<HttpResp
 /**
  * The registration page at "/?r=site/register": GET shows the form, POST (a form from this very
  * page, at most registerBodyLimit bytes) creates the account and shows the page again with the
- * outcome. The passwords are never written back.
+ * outcome, hashing the password at `hashCost`. The passwords are never written back.
  */
-export function serveRegister(store: Store, req: HttpRequest): MaybePromise<HttpResponse> {
+export function serveRegister(store: Store, req: HttpRequest, hashCost: number): MaybePromise<HttpResponse> {
   if (req.method === "GET" || req.method === "HEAD") return page(200, {});
   if (req.method !== "POST") return textResponse(405, "Method not allowed\n", [["Allow", "GET, HEAD, POST"]]);
   // Refusals that leave the body unread close the connection rather than wait for the rest of it.
@@ -76,6 +74,6 @@ export function serveRegister(store: Store, req: HttpRequest): MaybePromise<Http
     .then((body) =>
       body === undefined
         ? page(413, { error: registerTexts.tooLarge }, close)
-        : register(store, new URLSearchParams(new TextDecoder().decode(body))),
+        : register(store, new URLSearchParams(new TextDecoder().decode(body)), hashCost),
     );
 }

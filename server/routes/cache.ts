@@ -5,7 +5,7 @@ const caches = new WeakMap<Store, Map<string, EncodedJson>>();
 
 /**
  * Reference data that no route changes (the categories), encoded once per database. A route that
- * comes to change such data must call forgetCached with the same key in the same change.
+ * changes such data must call forgetCached with the same key in the same change.
  */
 export function cachedJson(store: Store, key: string, compute: () => unknown): EncodedJson {
   let cache = caches.get(store);

@@ -1,3 +1,4 @@
+import type { AppLinks, Category } from "../../src/net/records";
 import { statement } from "../store/statements";
 import { absoluteUrl, pictureUrl } from "../urls";
 import { cachedJson } from "./cache";
@@ -12,8 +13,14 @@ interface AppLinkRow {
 
 export const catalogRoutes: RouteTable = {
   "category/item": openRoute((ctx) =>
-    cachedJson(ctx.store, "categories", () =>
-      statement(ctx.store, "SELECT id, name FROM category ORDER BY position, id").all(),
+    cachedJson(
+      ctx.store,
+      "categories",
+      () =>
+        statement(ctx.store, "SELECT id, name FROM category ORDER BY position, id").all() as {
+          id: number;
+          name: string;
+        }[] satisfies Category[],
     ),
   ),
   friendsite: openRoute((ctx) => {
@@ -28,6 +35,6 @@ export const catalogRoutes: RouteTable = {
         name: row.name,
         description: row.description,
       })),
-    };
+    } satisfies AppLinks;
   }),
 };

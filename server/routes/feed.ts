@@ -1,3 +1,4 @@
+import type { FeedPage as AppFeedPage, PictureRecord as AppPictureRecord } from "../../src/net/records";
 import { statement } from "../store/statements";
 import type { Store } from "../store/store";
 import { pictureUrl } from "../urls";
@@ -51,7 +52,7 @@ function pictureRecord(origin: string, row: PictureRow, form: FeedForm): Picture
     related_id: form.texts ? String(related) : related,
     thumb_pic: pictureUrl(origin, "thumb", row.id),
     is_sale: form.texts ? String(row.is_sale) : row.is_sale,
-  };
+  } satisfies AppPictureRecord;
   if (form.style === 2) record.img_height = row.img_height;
   return record;
 }
@@ -75,5 +76,5 @@ export function feedPage(
     per_page: perPage,
     page: rows.map((row) => pictureRecord(origin, row, form)),
     style: form.style,
-  };
+  } satisfies AppFeedPage;
 }

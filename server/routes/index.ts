@@ -5,14 +5,29 @@ import { noticeRoutes } from "./notice";
 import { siteRoutes } from "./site";
 import type { Route, RouteTable } from "./types";
 
+/**
+ * The area tables as one; a name in two tables would let the later one win unnoticed, so it
+ * stops the server at start instead.
+ */
+export function mergeRoutes(...tables: RouteTable[]): RouteTable {
+  const merged: RouteTable = {};
+  for (const table of tables) {
+    for (const [name, route] of Object.entries(table)) {
+      if (Object.hasOwn(merged, name)) throw new Error(`route "${name}" is defined twice`);
+      merged[name] = route;
+    }
+  }
+  return merged;
+}
+
 /** Every API route, by name without a leading "/". Each area adds its table here. */
-export const routes: RouteTable = {
-  ...siteRoutes,
-  ...deviceRoutes,
-  ...catalogRoutes,
-  ...feedRoutes,
-  ...noticeRoutes,
-};
+export const routes: RouteTable = mergeRoutes(
+  siteRoutes,
+  deviceRoutes,
+  catalogRoutes,
+  feedRoutes,
+  noticeRoutes,
+);
 
 /** The route named by the `r` parameter; one leading "/" does not count. */
 export function findRoute(table: RouteTable, name: string): { name: string; route: Route } | undefined {

@@ -1,3 +1,4 @@
+import type { VersionRecord } from "../../src/net/records";
 import { failureCode, failureText, RouteFailure } from "../api/failure";
 import { textParam } from "../api/params";
 import { verifyAgainstDecoy, verifyPassword } from "../auth/password";
@@ -21,7 +22,7 @@ async function login(ctx: RouteContext) {
   ) as { person_id: number; password_hash: string } | undefined;
   const matches = account
     ? await verifyPassword(password, account.password_hash)
-    : await verifyAgainstDecoy(password);
+    : await verifyAgainstDecoy(password, ctx.settings.hashCost);
   if (!account || !matches) throw new RouteFailure(loginTexts.wrong, failureCode.refused);
   const user = userRecord(ctx.store, account.person_id, ctx.origin);
   if (!user) throw new RouteFailure(loginTexts.wrong, failureCode.refused);
@@ -45,9 +46,12 @@ export const siteRoutes: RouteTable = {
   "site/login": openRoute(login),
   // Answers success even without a sign-in: the outcome the user wants holds either way.
   "site/logout": openRoute(logout),
-  "site/version": openRoute((ctx) => ({
-    update_version: ctx.update.version,
-    tip: ctx.update.tip,
-    download: absoluteUrl(ctx.origin, ctx.update.download),
-  })),
+  "site/version": openRoute(
+    (ctx) =>
+      ({
+        update_version: ctx.settings.update.version,
+        tip: ctx.settings.update.tip,
+        download: absoluteUrl(ctx.origin, ctx.settings.update.download),
+      }) satisfies VersionRecord,
+  ),
 };

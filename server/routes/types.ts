@@ -1,5 +1,5 @@
 import { failureCode, failureText, RouteFailure } from "../api/failure";
-import type { UpdateSettings } from "../settings";
+import type { RouteSettings } from "../settings";
 import type { Store } from "../store/store";
 
 /** What a route handler gets for one request. */
@@ -16,7 +16,7 @@ export interface RouteContext {
   userId: number | undefined;
   /** The session token the request came with, valid or not. */
   sessionToken: string | undefined;
-  update: UpdateSettings;
+  settings: RouteSettings;
   /** Set-Cookie values for the answer; dropped if the route fails. */
   setCookies: string[];
 }
@@ -25,9 +25,8 @@ export interface SignedInContext extends RouteContext {
   userId: number;
 }
 
-/** One API route: whether it needs a sign-in, and what it answers as `data`. */
+/** One API route: what it answers as `data`. */
 export interface Route {
-  needsSignIn: boolean;
   handle(ctx: RouteContext): unknown;
 }
 
@@ -36,13 +35,12 @@ export type RouteTable = Record<string, Route>;
 
 /** A route anyone may call. */
 export function openRoute(handle: (ctx: RouteContext) => unknown): Route {
-  return { needsSignIn: false, handle };
+  return { handle };
 }
 
 /** A route that answers code 401 unless the session is signed in. */
 export function signedInRoute(handle: (ctx: SignedInContext) => unknown): Route {
   return {
-    needsSignIn: true,
     handle: (ctx) => {
       if (ctx.userId === undefined)
         throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);

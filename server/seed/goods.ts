@@ -37,7 +37,7 @@ function garmentFor(rng: Rng, category: string): GarmentKey {
 
 /**
  * About 300 outfits and items by the bloggers, oldest first, with their pieces and categories.
- * Sale flags are set later, once the likes are known.
+ * Sale flags stay 0 here: settleSales sets them once the likes are known.
  */
 export function makeCatalog(rng: Rng, people: readonly PersonRow[]): Catalog {
   const categories = categoryNames.map((name, i) => ({ id: i + 1, name, position: i + 1 }));

@@ -1,4 +1,4 @@
-import { hashPassword } from "../auth/password";
+import { defaultHashCost, hashPassword } from "../auth/password";
 import { statement } from "../store/statements";
 import { readMeta, type Store } from "../store/store";
 import { generateSeedData } from "./generate";
@@ -52,13 +52,18 @@ export function writeSeedData(
 
 /**
  * Fills a new database with the demo data; a database seeded before is left as it is, so a
- * restart keeps every change. Resolves to whether it seeded.
+ * restart keeps every change. The accounts' hashes take `hashCost` (log2 N). Resolves to
+ * whether it seeded.
  */
-export async function seedIfEmpty(store: Store, demoPassword: string): Promise<boolean> {
+export async function seedIfEmpty(
+  store: Store,
+  demoPassword: string,
+  hashCost: number = defaultHashCost,
+): Promise<boolean> {
   if (readMeta(store, seededKey) !== undefined) return false;
   const data = generateSeedData();
   // The slow part, hashing, runs before the transaction so that it stays short.
-  const hashes = await Promise.all(demoAccounts.map(() => hashPassword(demoPassword)));
+  const hashes = await Promise.all(demoAccounts.map(() => hashPassword(demoPassword, hashCost)));
   if (readMeta(store, seededKey) !== undefined) return false;
   const accounts = demoAccounts.map((account, i) => ({
     name: account.name,

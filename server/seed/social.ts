@@ -1,3 +1,4 @@
+import { isBuyable } from "../store/sales";
 import type { Rng } from "./prng";
 import { day, type GoodsRow, type PersonRow, type SeedData, seedNow } from "./rows";
 import { comments as commentTexts } from "./words";
@@ -36,11 +37,11 @@ export function makeLikes(rng: Rng, people: readonly PersonRow[], goods: readonl
   return likes;
 }
 
-/** Sets favourite-driven sale flags: an outfit is buyable once its likes reach buy_fav_limit. */
+/** Sets each outfit's sale flag from its likes, Weibo's and ours, by the store's on-sale rule. */
 export function settleSales(goods: GoodsRow[], likes: Likes): void {
   const counts = new Map<number, number>();
   for (const like of likes) counts.set(like.goods_id, (counts.get(like.goods_id) ?? 0) + 1);
-  for (const g of goods) g.is_sale = g.fav_base + (counts.get(g.id) ?? 0) >= g.buy_fav_limit ? 1 : 0;
+  for (const g of goods) g.is_sale = isBuyable(g.fav_base + (counts.get(g.id) ?? 0), g.buy_fav_limit);
 }
 
 /** Comments by anyone, Weibo-only people too; a few outfits get long threads for paging. */
