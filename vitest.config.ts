@@ -26,6 +26,9 @@ export default defineConfig({
           include: ["e2e/**/*.test.ts"],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // Polls wait on a real server and browser: an answer that costs a password hash takes well
+          // over the 1 s default when the test files run side by side.
+          expect: { poll: { timeout: 10000 } },
           globalSetup: ["e2e/support/global-setup.ts"],
           fileParallelism: false,
         },
