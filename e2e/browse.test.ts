@@ -1,11 +1,11 @@
 // Browsing as a new user would: filters, a category and its end, the banner stepping and swiped.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openDevicePage, openPreview } from "./support/pages";
+import { fireDeviceEvent, nativeDialogs } from "./support/cordova";
+import { appFrame, openDevicePage, openPreview } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
-const appFrame = (page: Page) => page.frames().find((frame) => frame.url().includes("index.html"))!;
 
 /** Started, the login screen left, the home wall filled. */
 async function ready(app: Page | Frame) {
@@ -105,24 +105,10 @@ describe("browsing on a phone", () => {
     await picture.tap();
     await expect.poll(detailLeft).toBe(0);
     expect(detailIds).toEqual([id]);
-    const fire = (event: string) =>
-      page.evaluate(
-        (name) => (window as unknown as { fakeCordova: { fire(e: string): void } }).fakeCordova.fire(name),
-        event,
-      );
-    await fire("backbutton");
+    await fireDeviceEvent(page, "backbutton");
     await expect.poll(detailLeft).toBe(480);
-    await fire("backbutton");
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as { fakeCordova: { dialogs: Array<{ message: string }> } }
-            ).fakeCordova.dialogs.at(-1)?.message,
-        ),
-      )
-      .toBe("确认退出？");
+    await fireDeviceEvent(page, "backbutton");
+    await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("确认退出？");
     await page.context().close();
   });
 

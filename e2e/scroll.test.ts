@@ -1,21 +1,11 @@
 // The scroll views in a real browser: the mouse in the preview, touch in device mode, the pull-down.
 import type { CDPSession, Frame, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openDevicePage, openPreview } from "./support/pages";
-import { demoAccount } from "./support/server";
+import { appFrame, openDevicePage, openPreview, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
-const appFrame = (page: Page) => page.frames().find((frame) => frame.url().includes("index.html"))!;
 const settle = (page: Page) => page.waitForTimeout(50);
-
-async function signIn(app: Page | Frame) {
-  await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
-  await app.locator("#login-uid").fill(demoAccount.name);
-  await app.locator("#login-pwd").fill(demoAccount.password);
-  await app.locator("#login-btn").click();
-  await app.locator("#login").waitFor({ state: "hidden", timeout: 15000 });
-}
 
 /** The home content's offset from the view's top, as drawn. */
 const homeOffset = (app: Page | Frame) =>
@@ -112,7 +102,7 @@ describe("scroll views", () => {
   it("follow the mouse in the preview; a tap on a picture opens it, a drag over one does not", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await signIn(app);
+    await signInThroughScreen(app);
     await scrollAndPull(page, app, mousePointer(page));
 
     // A tap on a picture opens its outfit: the detail asks for it. A drag over it asks for nothing.
@@ -140,7 +130,7 @@ describe("scroll views", () => {
 
   it("follow a finger in device mode", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
-    await signIn(page);
+    await signInThroughScreen(page);
     await scrollAndPull(page, page, touchPointer(await page.context().newCDPSession(page)));
     await page.context().close();
   });

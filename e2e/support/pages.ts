@@ -1,7 +1,8 @@
 // Pages of the app in a browser: the preview in non-device mode, or the app page in device mode
 // through the fake Cordova globals.
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import { type FakeCordovaOptions, installFakeCordova } from "../../test/support/fake-cordova";
+import { demoAccount } from "./server";
 
 export const mobileAgent =
   "Mozilla/5.0 (Linux; Android 14; Quvella Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -31,13 +32,15 @@ export async function openPreview(browser: Browser, url: string): Promise<Page> 
   return page;
 }
 
-/** The dialogs the fake Cordova globals have shown so far. */
-export function nativeDialogs(page: Page) {
-  return page.evaluate(() =>
-    (
-      window as unknown as {
-        fakeCordova: { dialogs: Array<{ message: string; title: string; buttons: string }> };
-      }
-    ).fakeCordova.dialogs.map(({ message, title, buttons }) => ({ message, title, buttons })),
-  );
+/** The app's frame inside the preview. */
+export const appFrame = (page: Page): Frame =>
+  page.frames().find((frame) => frame.url().includes("index.html"))!;
+
+/** Signs in through the login screen once it is open, and waits until it has closed. */
+export async function signInThroughScreen(app: Page | Frame, account = demoAccount): Promise<void> {
+  await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
+  await app.locator("#login-uid").fill(account.name);
+  await app.locator("#login-pwd").fill(account.password);
+  await app.locator("#login-btn").click();
+  await app.locator("#login").waitFor({ state: "hidden", timeout: 15000 });
 }
