@@ -2,13 +2,14 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fireDeviceEvent, nativeDialogs } from "./support/cordova";
-import { appFrame, openDevicePage, openPreview } from "./support/pages";
+import { appFrame, openDevicePage, openPreview, passStartUp } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
 
 /** Started, the login screen left, the home wall filled. */
-async function ready(app: Page | Frame) {
+async function ready(page: Page, app: Page | Frame = page) {
+  await passStartUp(page);
   await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
   await app.locator("#login-back").click();
   await app.locator("#splash").waitFor({ state: "hidden", timeout: 15000 });
@@ -31,7 +32,7 @@ describe("browsing in the preview", () => {
   it("switches the home filter to on-sale outfits and back", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await ready(app);
+    await ready(page, app);
     const asked = routesAsked(page);
     await app.locator("#home .filter-btn.onsale").click();
     await expect.poll(() => asked).toContain("recommend/onsale");
@@ -46,7 +47,7 @@ describe("browsing in the preview", () => {
   it("opens a category, pulls up to its end, and goes back to the list", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await ready(app);
+    await ready(page, app);
     const asked = routesAsked(page);
     await app.locator('[data-tab="item"]').click();
     const row = app.locator("#cate-list li", { hasText: "连衣裙" });
@@ -75,10 +76,11 @@ describe("browsing in the preview", () => {
   it("steps the banner every 3 seconds", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await ready(app);
+    await ready(page, app);
     expect(await app.locator("#trigger li").count()).toBe(5);
     const first = await curDot(app);
-    await expect.poll(() => curDot(app), { timeout: 7000 }).not.toBe(first);
+    await page.clock.runFor(3000);
+    expect(await curDot(app)).not.toBe(first);
     await page.context().close();
   });
 });

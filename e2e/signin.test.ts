@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { answerLastDialog, fireDeviceEvent, nativeDialogs } from "./support/cordova";
-import { appFrame, openDevicePage, openPreview, signInThroughScreen } from "./support/pages";
+import {
+  appFrame,
+  openDevicePage,
+  openPage,
+  openPreview,
+  passStartUp,
+  signInThroughScreen,
+} from "./support/pages";
 import { demoAccount } from "./support/server";
 import { useAppSession } from "./support/session";
 
@@ -10,6 +17,7 @@ describe("signing in as a new user would", () => {
   it("signs in with a demo account in the preview and sees the avatar and name", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
+    await passStartUp(page);
     await signInThroughScreen(app);
     await expect.poll(() => app.locator("#my-name").textContent()).toBe("秋秋爱穿搭");
     expect(await app.locator("#logo").isVisible()).toBe(false);
@@ -28,6 +36,7 @@ describe("signing in as a new user would", () => {
       messages.push(dialog.message());
       void dialog.accept();
     });
+    await passStartUp(page);
     await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
     await app.locator("#login-uid").fill(demoAccount.name);
     await app.locator("#login-pwd").fill("not-the-password");
@@ -39,8 +48,7 @@ describe("signing in as a new user would", () => {
   });
 
   it("registers a new account on the registration page and signs in with it", async () => {
-    const page = await session.browser.newPage();
-    await page.goto(`${session.server.url}/?r=site/register`);
+    const page = await openPage(session.browser, `${session.server.url}/?r=site/register`);
     const account = `new${Date.now()}@quvella.app`;
     const fields = page.locator("form input");
     await fields.nth(0).fill(account);
@@ -50,6 +58,7 @@ describe("signing in as a new user would", () => {
     await expect.poll(() => page.locator("body").textContent()).toContain("注册成功");
 
     await page.goto(`${session.server.url}/index.html`);
+    await passStartUp(page);
     await signInThroughScreen(page, { name: account, password: "a-good-password" });
     await expect.poll(() => page.locator("#my-name").textContent()).toBe(account.split("@")[0]);
     await page.context().close();
@@ -57,6 +66,7 @@ describe("signing in as a new user would", () => {
 
   it("signs out from the settings list on a device, confirming through the native dialog", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
+    await passStartUp(page);
     await signInThroughScreen(page);
     await page.locator("#tabbar").waitFor({ state: "visible" });
     await page.locator('[data-tab="settings"]').click();
@@ -72,6 +82,7 @@ describe("signing in as a new user would", () => {
 
   it("uses the back key: first the login screen, then the offer to leave", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 320, height: 480 });
+    await passStartUp(page);
     await page.locator("#login").waitFor({ state: "visible", timeout: 15000 });
     await fireDeviceEvent(page, "backbutton");
     expect(await page.locator("#login").isVisible()).toBe(false);

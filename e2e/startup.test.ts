@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { answerLastDialog, exitCount, fireDeviceEvent, nativeDialogs } from "./support/cordova";
-import { appFrame, openDevicePage, openPreview } from "./support/pages";
+import { appFrame, openDevicePage, openPreview, passStartUp } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -14,6 +14,7 @@ beforeAll(() => {
 });
 
 async function waitForReveal(page: Page) {
+  await passStartUp(page);
   await page.locator("#tabbar").waitFor({ state: "visible", timeout: 15000 });
   await page.locator("#splash").waitFor({ state: "hidden", timeout: 5000 });
 }
@@ -96,6 +97,7 @@ describe("the desktop preview", () => {
     expect(
       await page.locator("iframe").evaluate((element) => [element.clientWidth, element.clientHeight]),
     ).toEqual([640, 920]);
+    await passStartUp(page);
     await frame.locator("#tabbar").waitFor({ state: "visible", timeout: 15000 });
     await frame.locator("#splash").waitFor({ state: "hidden" });
     expect(await frame.evaluate(() => "fakeCordova" in window)).toBe(false);
