@@ -26,8 +26,12 @@ export default defineConfig({
           include: ["e2e/**/*.test.ts"],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // Polls wait on a real server and browser: an answer that costs a password hash takes well
+          // over the 1 s default when the test files run side by side.
+          expect: { poll: { timeout: 10000 } },
+          // Each file has its own server, database and browser; Chromium is unpacked once beforehand.
           globalSetup: ["e2e/support/global-setup.ts"],
-          fileParallelism: false,
+          fileParallelism: true,
         },
       },
     ],

@@ -1,14 +1,15 @@
 // Browsing as a new user would: filters, a category and its end, the banner stepping and swiped.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openDevicePage, openPreview } from "./support/pages";
+import { fireDeviceEvent, nativeDialogs } from "./support/cordova";
+import { appFrame, openDevicePage, openPreview, passStartUp } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
-const appFrame = (page: Page) => page.frames().find((frame) => frame.url().includes("index.html"))!;
 
 /** Started, the login screen left, the home wall filled. */
-async function ready(app: Page | Frame) {
+async function ready(page: Page, app: Page | Frame = page) {
+  await passStartUp(page);
   await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
   await app.locator("#login-back").click();
   await app.locator("#splash").waitFor({ state: "hidden", timeout: 15000 });
@@ -31,7 +32,7 @@ describe("browsing in the preview", () => {
   it("switches the home filter to on-sale outfits and back", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await ready(app);
+    await ready(page, app);
     const asked = routesAsked(page);
     await app.locator("#home .filter-btn.onsale").click();
     await expect.poll(() => asked).toContain("recommend/onsale");
@@ -46,7 +47,7 @@ describe("browsing in the preview", () => {
   it("opens a category, pulls up to its end, and goes back to the list", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await ready(app);
+    await ready(page, app);
     const asked = routesAsked(page);
     await app.locator('[data-tab="item"]').click();
     const row = app.locator("#cate-list li", { hasText: "连衣裙" });
@@ -75,10 +76,11 @@ describe("browsing in the preview", () => {
   it("steps the banner every 3 seconds", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await ready(app);
+    await ready(page, app);
     expect(await app.locator("#trigger li").count()).toBe(5);
     const first = await curDot(app);
-    await expect.poll(() => curDot(app), { timeout: 7000 }).not.toBe(first);
+    await page.clock.runFor(3000);
+    expect(await curDot(app)).not.toBe(first);
     await page.context().close();
   });
 });
@@ -105,24 +107,10 @@ describe("browsing on a phone", () => {
     await picture.tap();
     await expect.poll(detailLeft).toBe(0);
     expect(detailIds).toEqual([id]);
-    const fire = (event: string) =>
-      page.evaluate(
-        (name) => (window as unknown as { fakeCordova: { fire(e: string): void } }).fakeCordova.fire(name),
-        event,
-      );
-    await fire("backbutton");
+    await fireDeviceEvent(page, "backbutton");
     await expect.poll(detailLeft).toBe(480);
-    await fire("backbutton");
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as { fakeCordova: { dialogs: Array<{ message: string }> } }
-            ).fakeCordova.dialogs.at(-1)?.message,
-        ),
-      )
-      .toBe("确认退出？");
+    await fireDeviceEvent(page, "backbutton");
+    await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("确认退出？");
     await page.context().close();
   });
 

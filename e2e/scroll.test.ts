@@ -1,20 +1,16 @@
 // The scroll views in a real browser: the mouse in the preview, touch in device mode, the pull-down.
 import type { CDPSession, Frame, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openDevicePage, openPreview } from "./support/pages";
-import { demoAccount } from "./support/server";
+import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
-const appFrame = (page: Page) => page.frames().find((frame) => frame.url().includes("index.html"))!;
-const settle = (page: Page) => page.waitForTimeout(50);
+/** Lets the scroll engine's frames and the views' deferred re-measures run. */
+const settle = (page: Page) => page.clock.runFor(50);
 
-async function signIn(app: Page | Frame) {
-  await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
-  await app.locator("#login-uid").fill(demoAccount.name);
-  await app.locator("#login-pwd").fill(demoAccount.password);
-  await app.locator("#login-btn").click();
-  await app.locator("#login").waitFor({ state: "hidden", timeout: 15000 });
+async function startAndSignIn(page: Page, app: Page | Frame = page) {
+  await passStartUp(page);
+  await signInThroughScreen(app);
 }
 
 /** The home content's offset from the view's top, as drawn. */
@@ -112,7 +108,7 @@ describe("scroll views", () => {
   it("follow the mouse in the preview; a tap on a picture opens it, a drag over one does not", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await signIn(app);
+    await startAndSignIn(page, app);
     await scrollAndPull(page, app, mousePointer(page));
 
     // A tap on a picture opens its outfit: the detail asks for it. A drag over it asks for nothing.
@@ -129,7 +125,7 @@ describe("scroll views", () => {
     const box = (await picture.boundingBox())!;
     const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await mousePointer(page).drag(center.x, center.y - 30, 60);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(asked).toEqual([]);
     await app.locator("#home .toolbar .title").click();
     await page.mouse.click(center.x, center.y);
@@ -140,7 +136,7 @@ describe("scroll views", () => {
 
   it("follow a finger in device mode", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
-    await signIn(page);
+    await startAndSignIn(page);
     await scrollAndPull(page, page, touchPointer(await page.context().newCDPSession(page)));
     await page.context().close();
   });

@@ -1,26 +1,24 @@
-import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { nativeDialogs, openDevicePage, openPreview } from "./support/pages";
+import { answerLastDialog, fireDeviceEvent, nativeDialogs } from "./support/cordova";
+import {
+  appFrame,
+  openDevicePage,
+  openPage,
+  openPreview,
+  passStartUp,
+  signInThroughScreen,
+} from "./support/pages";
 import { demoAccount } from "./support/server";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
 
-async function signInThroughScreen(app: Page | Frame, name: string, password: string) {
-  await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
-  await app.locator("#login-uid").fill(name);
-  await app.locator("#login-pwd").fill(password);
-  await app.locator("#login-btn").click();
-  await app.locator("#login").waitFor({ state: "hidden", timeout: 15000 });
-}
-
-const appFrame = (page: Page) => page.frames().find((frame) => frame.url().includes("index.html"))!;
-
 describe("signing in as a new user would", () => {
   it("signs in with a demo account in the preview and sees the avatar and name", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
-    await signInThroughScreen(app, demoAccount.name, demoAccount.password);
+    await passStartUp(page);
+    await signInThroughScreen(app);
     await expect.poll(() => app.locator("#my-name").textContent()).toBe("秋秋爱穿搭");
     expect(await app.locator("#logo").isVisible()).toBe(false);
     await app.locator("#my-avatar").waitFor({ state: "visible" });
@@ -38,6 +36,7 @@ describe("signing in as a new user would", () => {
       messages.push(dialog.message());
       void dialog.accept();
     });
+    await passStartUp(page);
     await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
     await app.locator("#login-uid").fill(demoAccount.name);
     await app.locator("#login-pwd").fill("not-the-password");
@@ -49,8 +48,7 @@ describe("signing in as a new user would", () => {
   });
 
   it("registers a new account on the registration page and signs in with it", async () => {
-    const page = await session.browser.newPage();
-    await page.goto(`${session.server.url}/?r=site/register`);
+    const page = await openPage(session.browser, `${session.server.url}/?r=site/register`);
     const account = `new${Date.now()}@quvella.app`;
     const fields = page.locator("form input");
     await fields.nth(0).fill(account);
@@ -60,29 +58,21 @@ describe("signing in as a new user would", () => {
     await expect.poll(() => page.locator("body").textContent()).toContain("注册成功");
 
     await page.goto(`${session.server.url}/index.html`);
-    await signInThroughScreen(page, account, "a-good-password");
+    await passStartUp(page);
+    await signInThroughScreen(page, { name: account, password: "a-good-password" });
     await expect.poll(() => page.locator("#my-name").textContent()).toBe(account.split("@")[0]);
-    await page.close();
+    await page.context().close();
   });
 
   it("signs out from the settings list on a device, confirming through the native dialog", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
-    await signInThroughScreen(page, demoAccount.name, demoAccount.password);
+    await passStartUp(page);
+    await signInThroughScreen(page);
     await page.locator("#tabbar").waitFor({ state: "visible" });
     await page.locator('[data-tab="settings"]').click();
     await page.locator("#logout").click();
-    const answerLast = (button: number) =>
-      page.evaluate(
-        (n) =>
-          (
-            window as unknown as { fakeCordova: { dialogs: Array<{ answer(b: number): void }> } }
-          ).fakeCordova.dialogs
-            .at(-1)!
-            .answer(n),
-        button,
-      );
     await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("确认退出？");
-    await answerLast(1);
+    await answerLastDialog(page, 1);
     await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("已退出帐号！");
     expect(await page.locator("#logout").count()).toBe(0);
     expect(await page.locator("#home").isVisible()).toBe(true);
@@ -92,14 +82,11 @@ describe("signing in as a new user would", () => {
 
   it("uses the back key: first the login screen, then the offer to leave", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 320, height: 480 });
+    await passStartUp(page);
     await page.locator("#login").waitFor({ state: "visible", timeout: 15000 });
-    const back = () =>
-      page.evaluate(() =>
-        (window as unknown as { fakeCordova: { fire(e: string): void } }).fakeCordova.fire("backbutton"),
-      );
-    await back();
+    await fireDeviceEvent(page, "backbutton");
     expect(await page.locator("#login").isVisible()).toBe(false);
-    await back();
+    await fireDeviceEvent(page, "backbutton");
     await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("确认退出？");
     await page.context().close();
   });

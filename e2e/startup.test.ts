@@ -2,7 +2,8 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { nativeDialogs, openDevicePage, openPreview } from "./support/pages";
+import { answerLastDialog, exitCount, fireDeviceEvent, nativeDialogs } from "./support/cordova";
+import { appFrame, openDevicePage, openPreview, passStartUp } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -13,6 +14,7 @@ beforeAll(() => {
 });
 
 async function waitForReveal(page: Page) {
+  await passStartUp(page);
   await page.locator("#tabbar").waitFor({ state: "visible", timeout: 15000 });
   await page.locator("#splash").waitFor({ state: "hidden", timeout: 5000 });
 }
@@ -38,33 +40,18 @@ describe("device mode through the Cordova bridge", () => {
       await page.screenshot({ path: `${shots}/device-${width}.png` });
 
       // Nobody is signed in: the refused login-state question left the login screen open above all.
-      const fire = (event: string) =>
-        page.evaluate(
-          (name) => (window as unknown as { fakeCordova: { fire(e: string): void } }).fakeCordova.fire(name),
-          event,
-        );
       expect(await page.locator("#login").isVisible()).toBe(true);
-      await fire("menubutton");
+      await fireDeviceEvent(page, "menubutton");
       await expect.poll(() => page.locator("#settings").isVisible()).toBe(true);
       expect(await page.locator('[data-tab="settings"]').getAttribute("class")).toContain("hl");
-      await fire("backbutton");
+      await fireDeviceEvent(page, "backbutton");
       expect(await page.locator("#login").isVisible()).toBe(false);
-      await fire("backbutton");
+      await fireDeviceEvent(page, "backbutton");
       await expect
         .poll(() => nativeDialogs(page))
         .toContainEqual({ message: "确认退出？", title: "Quvella", buttons: "确定,取消" });
-      await page.evaluate(() =>
-        (
-          window as unknown as { fakeCordova: { dialogs: Array<{ answer(n: number): void }> } }
-        ).fakeCordova.dialogs
-          .at(-1)!
-          .answer(1),
-      );
-      expect(
-        await page.evaluate(
-          () => (window as unknown as { fakeCordova: { exits: number } }).fakeCordova.exits,
-        ),
-      ).toBe(1);
+      await answerLastDialog(page, 1);
+      expect(await exitCount(page)).toBe(1);
       await page.context().close();
     },
   );
@@ -106,10 +93,11 @@ describe("the desktop preview", () => {
   it("runs the app in a 640 × 920 frame in non-device mode", async () => {
     const page = await openPreview(session.browser, session.server.url);
     expect(new URL(page.url()).pathname).toBe("/preview.html");
-    const frame = page.frames().find((candidate) => candidate.url().includes("index.html"))!;
+    const frame = appFrame(page);
     expect(
       await page.locator("iframe").evaluate((element) => [element.clientWidth, element.clientHeight]),
     ).toEqual([640, 920]);
+    await passStartUp(page);
     await frame.locator("#tabbar").waitFor({ state: "visible", timeout: 15000 });
     await frame.locator("#splash").waitFor({ state: "hidden" });
     expect(await frame.evaluate(() => "fakeCordova" in window)).toBe(false);
