@@ -14,6 +14,8 @@ export async function startTestServer() {
     dbPath: join(dir, "quvella.db"),
     distDir: resolve(import.meta.dirname, "../../dist"),
     demoPassword: demoAccount.password,
+    // A low hash cost keeps sign-ins fast; production keeps its own.
+    hashCost: 10,
     log: (line) => log.push(line),
   });
   return {
