@@ -24,12 +24,12 @@ export function pictures(count: number, thumb: string): PictureRecord[] {
       id,
       thumb_pic: thumb,
       img_height: 200 + Math.floor(random() * 221),
-      is_sale: random() < 0.25 ? 1 : 0,
+      is_sale: random() < 0.25,
     };
   });
 }
 
-const stylePage = (page: PictureRecord[]) => ({ data: { page, style: 2 } });
+const stylePage = (page: PictureRecord[]) => ({ data: { page, style: 2 as const } });
 
 let pending: PictureRecord[] = [];
 

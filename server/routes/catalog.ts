@@ -1,4 +1,4 @@
-import type { AppLinks, Category } from "../../src/net/records";
+import type { appLinks, categoryList, Sent } from "../../src/net/records";
 import { statement } from "../store/statements";
 import { absoluteUrl, pictureUrl } from "../urls";
 import { cachedJson } from "./cache";
@@ -20,7 +20,7 @@ export const catalogRoutes: RouteTable = {
         statement(ctx.store, "SELECT id, name FROM category ORDER BY position, id").all() as {
           id: number;
           name: string;
-        }[] satisfies Category[],
+        }[] satisfies Sent<typeof categoryList>,
     ),
   ),
   friendsite: openRoute((ctx) => {
@@ -35,6 +35,6 @@ export const catalogRoutes: RouteTable = {
         name: row.name,
         description: row.description,
       })),
-    } satisfies AppLinks;
+    } satisfies Sent<typeof appLinks>;
   }),
 };

@@ -1,4 +1,4 @@
-import type { FeedPage as AppFeedPage, PictureRecord as AppPictureRecord } from "../../src/net/records";
+import type { feedPage as feedPageRecord, pictureRecord as pictureSchema, Sent } from "../../src/net/records";
 import { statement } from "../store/statements";
 import type { Store } from "../store/store";
 import { pictureUrl } from "../urls";
@@ -52,7 +52,7 @@ function pictureRecord(origin: string, row: PictureRow, form: FeedForm): Picture
     related_id: form.texts ? String(related) : related,
     thumb_pic: pictureUrl(origin, "thumb", row.id),
     is_sale: form.texts ? String(row.is_sale) : row.is_sale,
-  } satisfies AppPictureRecord;
+  } satisfies Sent<typeof pictureSchema>;
   if (form.style === 2) record.img_height = row.img_height;
   return record;
 }
@@ -76,5 +76,5 @@ export function feedPage(
     per_page: perPage,
     page: rows.map((row) => pictureRecord(origin, row, form)),
     style: form.style,
-  } satisfies AppFeedPage;
+  } satisfies Sent<typeof feedPageRecord>;
 }

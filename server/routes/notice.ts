@@ -1,4 +1,4 @@
-import type { UnreadCount } from "../../src/net/records";
+import type { Sent, unreadCount } from "../../src/net/records";
 import { statement } from "../store/statements";
 import { type RouteTable, signedInRoute } from "./types";
 
@@ -8,6 +8,6 @@ export const noticeRoutes: RouteTable = {
       ctx.store,
       "SELECT COUNT(*) AS n FROM message WHERE person_id = ? AND is_read = 0",
     ).get(ctx.userId) as { n: number };
-    return row.n satisfies UnreadCount;
+    return row.n satisfies Sent<typeof unreadCount>;
   }),
 };

@@ -1,4 +1,4 @@
-import type { UserRecord as AppUserRecord } from "../../src/net/records";
+import type { Sent, userRecord as userSchema } from "../../src/net/records";
 import { statement } from "../store/statements";
 import type { Store } from "../store/store";
 import { pictureUrl } from "../urls";
@@ -20,5 +20,5 @@ export function userRecord(store: Store, personId: number, origin: string): User
     id: row.id,
     screen_name: row.screen_name,
     profile_image_url: pictureUrl(origin, "avatar", row.id),
-  } satisfies AppUserRecord;
+  } satisfies Sent<typeof userSchema>;
 }

@@ -1,4 +1,4 @@
-import type { VersionRecord } from "../../src/net/records";
+import type { Sent, versionRecord } from "../../src/net/records";
 import { failureCode, failureText, RouteFailure } from "../api/failure";
 import { textParam } from "../api/params";
 import { verifyAgainstDecoy, verifyPassword } from "../auth/password";
@@ -52,6 +52,6 @@ export const siteRoutes: RouteTable = {
         update_version: ctx.settings.update.version,
         tip: ctx.settings.update.tip,
         download: absoluteUrl(ctx.origin, ctx.settings.update.download),
-      }) satisfies VersionRecord,
+      }) satisfies Sent<typeof versionRecord>,
   ),
 };

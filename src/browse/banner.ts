@@ -1,7 +1,8 @@
 // The home banner: full-width slides that step every 3000 ms, with a dot for each slide.
 import type { BannerEntry, FeedPage } from "../net/records";
-import { isPictureAddress, isTrue } from "../net/records";
+import { isPictureAddress } from "../net/rules";
 import { createScrollView, scrollState } from "../platform/scroller";
+import { blankOnError } from "../shell/pictures";
 import { profileWidth } from "../shell/screen-profile";
 
 /** What the banner needs of its horizontal scroll view. */
@@ -30,7 +31,7 @@ export const Banner = {
     const slides = [...strip.children] as HTMLElement[];
     this.width = profileWidth();
     this.amount = slides.length;
-    if (slides[0]) strip.append(whenLoaded(slides[0].cloneNode(true) as HTMLElement));
+    if (slides[0]) strip.append(whenLoaded(slides[0].cloneNode(true) as HTMLImageElement));
     strip.style.width = `${this.width * (this.amount + 1)}px`;
     const dots = banner.querySelector<HTMLElement>(".trigger");
     if (dots) {
@@ -111,14 +112,16 @@ function createStripView(banner: HTMLElement): StripView {
   return view;
 }
 
-/** The small loading picture gives way once the slide's own picture has arrived. */
-function whenLoaded(slide: HTMLElement): HTMLElement {
-  slide.addEventListener("load", () => slide.classList.remove("loading-tiny"), { once: true });
+/** The small loading picture gives way once the slide's own picture has arrived, or failed. */
+function whenLoaded(slide: HTMLImageElement): HTMLImageElement {
+  const loaded = () => slide.classList.remove("loading-tiny");
+  slide.addEventListener("load", loaded, { once: true });
+  blankOnError(slide, loaded);
   return slide;
 }
 
-function slideOf(entry: BannerEntry): HTMLElement | null {
-  if (isTrue(entry.ignore)) return null;
+function slideOf(entry: BannerEntry): HTMLImageElement | null {
+  if (entry.ignore) return null;
   if (entry.use_type !== "id" && entry.use_type !== "url") return null;
   const slide = document.createElement("img");
   slide.className = "loading-tiny";
@@ -127,7 +130,7 @@ function slideOf(entry: BannerEntry): HTMLElement | null {
   if (entry.use_type === "id") slide.dataset.itemid = String(entry.link_id ?? "");
   else {
     slide.dataset.itemid = "";
-    slide.dataset.openurl = String(entry.link_url ?? "");
+    slide.dataset.openurl = entry.link_url ?? "";
   }
   return whenLoaded(slide);
 }
@@ -135,13 +138,14 @@ function slideOf(entry: BannerEntry): HTMLElement | null {
 /** Builds the banner from the home feed's first page, or hides it when the page has no slides. */
 export function loadBanner(answer: { data?: FeedPage }, banner: HTMLElement | null): void {
   if (!banner) return;
-  const entries = answer.data?.banner;
-  if (!Array.isArray(entries) || entries.length === 0) {
+  const entries = answer.data?.banner ?? [];
+  if (entries.length === 0) {
     banner.hidden = true;
     return;
   }
+  // The slides are made before the strip is touched.
+  const slides = entries.map(slideOf).filter((slide): slide is HTMLImageElement => slide !== null);
   banner.hidden = false;
-  const strip = banner.querySelector<HTMLElement>(".banner-strip")!;
-  strip.replaceChildren(...entries.map(slideOf).filter((slide): slide is HTMLElement => slide !== null));
+  banner.querySelector<HTMLElement>(".banner-strip")!.replaceChildren(...slides);
   Banner.init(banner);
 }

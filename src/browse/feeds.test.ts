@@ -59,7 +59,6 @@ describe("paging", () => {
 
   it.each([
     { count: 0, perPage: 20, max: 0 },
-    { count: 57, perPage: undefined, max: 0 },
     { count: 57, perPage: 0, max: Number.POSITIVE_INFINITY },
     { count: 40, perPage: 20, max: 2 },
   ])("count $count by $perPage gives last page $max", async ({ count, perPage, max }) => {

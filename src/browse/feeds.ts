@@ -1,6 +1,6 @@
 // The three paged feeds (home, item, like): their counters, first-page and next-page loads.
 import { ajax } from "../net/ajax";
-import type { Envelope, FeedPage } from "../net/records";
+import type { FeedPage } from "../net/records";
 import { routes } from "../net/routes";
 import { fadeIn, fadeOut } from "../shell/fade";
 import { loadBanner } from "./banner";
@@ -72,9 +72,9 @@ function stem<F extends FeedName>(feed: F, onsale: boolean): F | `${F}Sale` {
 }
 
 /** Pages of a feed: 0 means no next page; a per_page of 0 sets no bound. */
-export function lastPage(count: number | undefined, perPage: number | undefined): number {
-  if (!count || perPage === undefined || perPage === null || Number.isNaN(Number(perPage))) return 0;
-  return Number(perPage) === 0 ? Number.POSITIVE_INFINITY : Math.ceil(count / Number(perPage));
+export function lastPage(count: number, perPage: number): number {
+  if (!count) return 0;
+  return perPage === 0 ? Number.POSITIVE_INFINITY : Math.ceil(count / perPage);
 }
 
 const wall = (feed: FeedName) => document.getElementById(setup[feed].wall);
@@ -114,33 +114,39 @@ function firstPage(feed: FeedName, done?: Done, category?: string | number): voi
   const onsale = feeds[onsaleFlag[feed]];
   const params: Array<[string, string | number]> = [["page", 1]];
   if (feed === "item") params.push(["category", chosen]);
-  ajax(onsale ? setup[feed].onsale : setup[feed].show, params, (envelope?: Envelope) => {
-    const page = envelope?.data as FeedPage | undefined;
-    const count = Number(page?.count) || 0;
-    feeds[loadedFlag[feed]] = true;
-    if (feed === "like") {
-      showLikePlaceholder(onsale, count === 0);
-      if (count === 0) {
-        done?.();
-        return;
-      }
+  ajax(onsale ? setup[feed].onsale : setup[feed].show, params, (envelope) => {
+    // The loader's completion runs whatever the page did, so no pull bar waits for its guard.
+    try {
+      if (envelope?.succ) showFirstPage(feed, onsale, String(chosen), envelope.data);
+    } finally {
+      done?.();
     }
-    const key = String(chosen);
-    const before = lastCount(feed, onsale, key);
-    // An answer for a filter that is no longer chosen keeps its counters but leaves the wall to
-    // the chosen filter's answer, whichever of the two comes last.
-    const current = feeds[onsaleFlag[feed]] === onsale;
-    if (current && before !== 0 && count - before > 0) showNewItems(feed, count - before);
-    const counters = stem(feed, onsale);
-    feeds[`${counters}Page`] = 1;
-    setLastCount(feed, onsale, key, count);
-    feeds[`${counters}MaxPage`] = lastPage(count, page?.per_page);
-    const answer = envelope as { data?: FeedPage };
-    if (current && feed === "home") loadBanner(answer, document.getElementById("banner"));
-    const target = wall(feed);
-    if (current && target) loadPicWall(answer, target, true);
-    done?.();
   });
+}
+
+/** A first page arrived: the wall and banner are replaced, then the counters say it is loaded. */
+function showFirstPage(feed: FeedName, onsale: boolean, key: string, page: FeedPage): void {
+  const { count } = page;
+  if (feed === "like") {
+    showLikePlaceholder(onsale, count === 0);
+    if (count === 0) {
+      feeds.likeLoaded = true;
+      return;
+    }
+  }
+  // An answer for a filter that is no longer chosen keeps its counters but leaves the wall to
+  // the chosen filter's answer, whichever of the two comes last.
+  const current = feeds[onsaleFlag[feed]] === onsale;
+  if (current && feed === "home") loadBanner({ data: page }, document.getElementById("banner"));
+  const target = wall(feed);
+  if (current && target) loadPicWall({ data: page }, target, true);
+  const before = lastCount(feed, onsale, key);
+  if (current && before !== 0 && count - before > 0) showNewItems(feed, count - before);
+  const counters = stem(feed, onsale);
+  feeds[`${counters}Page`] = 1;
+  setLastCount(feed, onsale, key, count);
+  feeds[`${counters}MaxPage`] = lastPage(count, page.per_page);
+  feeds[loadedFlag[feed]] = true;
 }
 
 function nextPage(feed: FeedName, done?: PullDone, category?: string | number): void {
@@ -154,11 +160,15 @@ function nextPage(feed: FeedName, done?: PullDone, category?: string | number): 
   }
   const params: Array<[string, string | number]> = [["page", page + 1]];
   if (feed === "item") params.push(["category", category ?? feeds.curItemCate]);
-  ajax(onsale ? setup[feed].onsale : setup[feed].show, params, (envelope?: Envelope) => {
-    const target = wall(feed);
-    if (target && feeds[onsaleFlag[feed]] === onsale) loadPicWall(envelope as { data?: FeedPage }, target);
-    done?.();
-    feeds[`${counters}Page`] += 1;
+  ajax(onsale ? setup[feed].onsale : setup[feed].show, params, (envelope) => {
+    try {
+      if (!envelope?.succ) return;
+      const target = wall(feed);
+      if (target && feeds[onsaleFlag[feed]] === onsale) loadPicWall(envelope, target);
+      feeds[`${counters}Page`] += 1;
+    } finally {
+      done?.();
+    }
   });
 }
 

@@ -1,7 +1,6 @@
 // The item area: the category list, and the item grid of the chosen category as its sub-view.
 import { setSubView } from "../nav/tabs";
 import { ajax } from "../net/ajax";
-import type { Category, Envelope } from "../net/records";
 import { routes } from "../net/routes";
 import { highlightWhileTouched } from "../shell/rows";
 import { shell } from "../shell/state";
@@ -13,17 +12,17 @@ function onRowTap(event: Event): void {
 
 /** Asks for the categories and fills the category list, one row each. */
 export function initItemList(): void {
-  ajax(routes.categories, null, (envelope?: Envelope) => {
+  ajax(routes.categories, null, (envelope) => {
     const list = document.getElementById("cate-list");
-    const categories = Array.isArray(envelope?.data) ? (envelope.data as Category[]) : [];
+    const categories = envelope?.succ ? envelope.data : [];
     if (!list) return;
     list.replaceChildren(
       ...categories.map((category) => {
         const row = document.createElement("li");
         row.className = "list-row";
         row.dataset.id = String(category.id);
-        row.dataset.name = String(category.name);
-        row.textContent = String(category.name);
+        row.dataset.name = category.name;
+        row.textContent = category.name;
         row.addEventListener("click", onRowTap);
         highlightWhileTouched(row);
         return row;

@@ -1,5 +1,7 @@
+import * as v from "valibot";
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import { picturePageSchema } from "../net/records";
 
 afterEach(cleanUp);
 
@@ -24,7 +26,10 @@ async function wallApp(width = 640) {
         columns[n].append(cell);
       }
     });
-  return { ...wallModule, wall, columns, counts, ids, prefill };
+  /** Fills the wall with a page as the server sends it: checked first, as the channel does. */
+  const loadPicWall = (answer: { data: unknown }, target: Element, isRefresh?: boolean) =>
+    wallModule.loadPicWall({ data: v.parse(picturePageSchema, answer.data) }, target, isRefresh);
+  return { ...wallModule, loadPicWall, wall, columns, counts, ids, prefill };
 }
 
 const pictures = (n: number, extra: object = {}) =>

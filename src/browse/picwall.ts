@@ -1,16 +1,13 @@
 // The picture wall: three columns of thumbnails, filled page by page. Each cell records its drawn
 // height, so placing and pruning add numbers and never force a layout.
-import {
-  type FeedPage,
-  feedStyle,
-  isOnSale,
-  isPictureAddress,
-  openedId,
-  type PictureRecord,
-} from "../net/records";
+import type { PicturePage, PictureRecord } from "../net/records";
+import { isPictureAddress, openedId } from "../net/rules";
+import { blankOnError } from "../shell/pictures";
 import { type WallGeometry, wallGeometry } from "../shell/screen-profile";
 
 export const wallLimit = 10000;
+/** No picture is drawn taller than this many column widths, whatever its size says. */
+export const tallestRatio = 20;
 
 /** The three columns of a wall, c1 to c3. */
 export function columnsOf(wall: Element): HTMLElement[] {
@@ -31,28 +28,43 @@ export function columnHeight(column: Element, gap: number): number {
   return sum;
 }
 
+const tallest = (heights: number[], geometry: WallGeometry) =>
+  Math.max(0, ...geometry.displayed.map((n) => heights[n - 1]));
+
 /** The wall's height: its tallest displayed column. */
 export function wallHeight(columns: HTMLElement[], geometry: WallGeometry): number {
-  return Math.max(0, ...geometry.displayed.map((n) => columnHeight(columns[n - 1], geometry.gap)));
+  return tallest(
+    columns.map((column) => columnHeight(column, geometry.gap)),
+    geometry,
+  );
 }
 
-/** A style 2 picture's height at the column width: halves round up, never below the least height. */
-export function scaledHeight(imgHeight: number, geometry: WallGeometry): number {
-  return Math.max(Math.round((Number(imgHeight) * geometry.columnWidth) / 200), geometry.leastHeight);
+/** A drawn height kept between the least height and the tallest a picture may be. */
+function sane(height: number, geometry: WallGeometry): number {
+  if (!Number.isFinite(height) || height <= 0) return geometry.leastHeight;
+  return Math.min(Math.max(Math.round(height), geometry.leastHeight), tallestRatio * geometry.columnWidth);
+}
+
+/** A style 2 picture's height at the column width: halves round up, within the sane bounds. */
+export function scaledHeight(imgHeight: number | undefined, geometry: WallGeometry): number {
+  return sane((Number(imgHeight) * geometry.columnWidth) / 200, geometry);
 }
 
 /** Drops the topmost cells, column by column in turn, while the wall is above the limit. */
 export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): void {
+  const heights = columns.map((column) => columnHeight(column, geometry.gap));
   let pointer = 0;
-  let height = wallHeight(columns, geometry);
-  while (height > wallLimit) {
-    columns[pointer].firstElementChild?.remove();
-    height = wallHeight(columns, geometry);
+  while (tallest(heights, geometry) > wallLimit) {
+    const top = columns[pointer].firstElementChild;
+    if (top) {
+      heights[pointer] -= drawnHeight(top) + geometry.gap;
+      top.remove();
+    }
     pointer = (pointer + 1) % 3;
   }
 }
 
-function makeCell(picture: PictureRecord, style: number, geometry: WallGeometry): HTMLElement {
+function makeCell(picture: PictureRecord, style: 1 | 2, geometry: WallGeometry): HTMLElement {
   const cell = document.createElement("div");
   cell.className = "pic";
   const image = document.createElement("img");
@@ -60,7 +72,7 @@ function makeCell(picture: PictureRecord, style: number, geometry: WallGeometry)
   image.alt = "";
   image.width = geometry.columnWidth;
   if (style === 2) {
-    const height = scaledHeight(picture.img_height ?? 0, geometry);
+    const height = scaledHeight(picture.img_height, geometry);
     image.height = height;
     cell.dataset.height = String(height);
   } else {
@@ -71,18 +83,19 @@ function makeCell(picture: PictureRecord, style: number, geometry: WallGeometry)
       "load",
       () => {
         const drawn = image.naturalWidth
-          ? Math.round((image.naturalHeight * geometry.columnWidth) / image.naturalWidth)
+          ? (image.naturalHeight * geometry.columnWidth) / image.naturalWidth
           : geometry.leastHeight;
-        const height = Math.max(drawn, geometry.leastHeight);
+        const height = sane(drawn, geometry);
         image.height = height;
         cell.dataset.height = String(height);
       },
       { once: true },
     );
   }
+  blankOnError(image);
   if (isPictureAddress(picture.thumb_pic)) image.src = picture.thumb_pic;
   cell.append(image);
-  if (isOnSale(picture.is_sale)) {
+  if (picture.is_sale) {
     const badge = document.createElement("span");
     badge.className = "onsale";
     cell.append(badge);
@@ -91,28 +104,30 @@ function makeCell(picture: PictureRecord, style: number, geometry: WallGeometry)
 }
 
 /** Fills a wall with a page: replacing what it shows when `isRefresh`, else adding below. */
-export function loadPicWall(
-  answer: { data?: Pick<FeedPage, "page" | "style"> },
-  wall: Element,
-  isRefresh = false,
-): void {
-  const page = answer.data?.page ?? [];
-  const style = feedStyle(answer.data?.style) === 2 ? 2 : 1;
+export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRefresh = false): void {
+  const style = answer.data?.style === 2 ? 2 : 1;
   const geometry = wallGeometry();
+  // Every cell is made before the wall is touched, so a page is shown whole or not at all.
+  const cells = (answer.data?.page ?? []).map((picture) => makeCell(picture, style, geometry));
   const columns = columnsOf(wall);
   if (isRefresh) emptyWall(wall);
   pruneWall(columns, geometry);
 
   const heights = columns.map((column) => columnHeight(column, geometry.gap));
+  const placed: HTMLElement[][] = [[], [], []];
   let chosen = 0;
-  page.forEach((picture, index) => {
+  cells.forEach((cell, index) => {
     if (style === 2) {
       for (let k = 0; k < 3; k += 1) if (heights[k] < heights[chosen]) chosen = k;
     } else {
       chosen = index % 3;
     }
-    const cell = makeCell(picture, style, geometry);
-    columns[chosen].append(cell);
+    placed[chosen].push(cell);
     heights[chosen] += drawnHeight(cell) + geometry.gap;
+  });
+  placed.forEach((list, n) => {
+    const fragment = document.createDocumentFragment();
+    for (const cell of list) fragment.append(cell);
+    columns[n].append(fragment);
   });
 }

@@ -1,8 +1,8 @@
 // Opening the detail view for an outfit, and closing it again when the outfit cannot be loaded.
 import { backView, bringToFront, pushView, setCurView, topViewId } from "../nav/views";
 import { ajax } from "../net/ajax";
-import { type Id, isTrue, sameId } from "../net/records";
 import { routes } from "../net/routes";
+import { type Id, sameId } from "../net/rules";
 
 export const detail: { curDetailId: Id | "" } = { curDetailId: "" };
 
@@ -20,7 +20,7 @@ export function switchDetail(itemid: Id, noAni = false): void {
     (envelope) => {
       // A detail that cannot be loaded closes again, uncovering the view below, unless the user
       // has moved on meanwhile.
-      if (envelope && isTrue(envelope.succ)) return;
+      if (envelope?.succ) return;
       if (topViewId() === "detail" && sameId(detail.curDetailId, itemid)) backView("detail");
     },
     true,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp } from "../../test/support/app";
+import type { ApiRoute } from "./answers";
 
 afterEach(cleanUp);
 
@@ -30,7 +31,7 @@ describe("the request form", () => {
     { route: "category/item", data: undefined, tail: "r=category/item" },
   ])("sends $route with its parameters in order", async ({ route, data, tail }) => {
     const { ajax, server } = await channel();
-    ajax(route, data as never);
+    ajax(route as ApiRoute, data as never);
     const sent = server.requests[0];
     expect(sent.url.startsWith(`${window.location.origin}/?`)).toBe(true);
     expect(sent.rawQuery).toBe(`callback=${sent.callbackName}&req_from=app&version=1.1.3&${tail}`);
@@ -50,7 +51,13 @@ describe("the request form", () => {
 describe("what the completion gets", () => {
   // A forced completion runs exactly once on every path; `plain` is how often an unforced one runs.
   const rows = [
-    { path: "success", envelope: { succ: true, data: [1] }, plain: 1, login: false, shown: [] },
+    {
+      path: "success",
+      envelope: { succ: true, data: { page: [], content: "" } },
+      plain: 1,
+      login: false,
+      shown: [],
+    },
     {
       path: "401",
       envelope: { succ: false, code: 401, data: "请先登录" },
@@ -106,7 +113,9 @@ describe("what the completion gets", () => {
       ajax("user/notice", { page: 1 }, completion, force);
       await server.requests[0].answer(envelope);
       expect(completion).toHaveBeenCalledTimes(force ? 1 : plain);
-      if (completion.mock.calls.length) expect(completion).toHaveBeenCalledWith(envelope);
+      // The completion gets the envelope as checked: `succ` counted by truth.
+      if (completion.mock.calls.length)
+        expect(completion).toHaveBeenCalledWith({ ...envelope, succ: Boolean(envelope.succ) });
       expect(loginScreen.loginScreenShown).toBe(login);
       expect(signin.logged).toBe(!login);
       expect(webAlerts).toEqual(shown);
@@ -322,7 +331,11 @@ describe("server notices and the upgrade message, on a device", () => {
     const { ajax, server, cordova } = await channel({ device: true });
     const order: string[] = [];
     ajax("friendsite", null, () => order.push(`completion, dialogs: ${cordova!.dialogs.length}`));
-    await server.requests[0].answer({ succ: true, notice: notice(btns as Array<[string, string]>) });
+    await server.requests[0].answer({
+      succ: true,
+      data: { page: [] },
+      notice: notice(btns as Array<[string, string]>),
+    });
     expect(order).toEqual(["completion, dialogs: 0"]);
     const [dialog] = cordova!.dialogs;
     expect(dialog).toMatchObject({ kind, message: "新品上架", title: "Quvella", buttons: labels });

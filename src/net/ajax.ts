@@ -1,24 +1,31 @@
 // The one request operation. Each request is completed exactly once: by its answer or its time-out.
+// An answer is checked before anything reads it: its envelope, then on success its route's record.
+import * as v from "valibot";
 import { isDebug } from "../config";
 import { httpGet } from "../platform/http";
 import { checkConnection, isOffline } from "../shell/connection";
-import { alert, jsonStr } from "../shell/dialogs";
+import { alert, debug, jsonStr } from "../shell/dialogs";
 import { connectionLost } from "../shell/state";
 import { readPadded } from "./answer";
+import { type ApiRoute, answerSchema, type DataOf } from "./answers";
 import { showNotice, showUpgrade } from "./notice";
 import { buildQuery, hostRoot, nextCallbackName, type Params, paramPairs } from "./query";
-import { codeIs, type Envelope, isTrue, type UpgradeRecord } from "./records";
+import { type Answer, type Envelope, envelopeSchema, upgradeRecord } from "./records";
+import { codeIs } from "./rules";
 
 export const requestTimeoutMs = 10000;
 
-/** Receives the envelope, or nothing after a time-out or without connection. */
-export type Completion = (envelope?: Envelope) => void;
+/** Shown, unless silent, for an answer whose form or record does not match what the route answers. */
+export const malformedText = "数据出错了，请稍后再试！";
+
+/** Receives the answer, or nothing after a time-out, without connection or for a malformed answer. */
+export type Completion<T = unknown> = (envelope?: Answer<T>) => void;
 
 /** A request as its caller gave it; the login screen keeps a refused one to send again. */
 export interface Request {
-  url: string;
+  url: ApiRoute;
   data?: Params | null;
-  callback?: Completion;
+  callback?: Completion<never>;
   forceCallback: boolean;
   isSilent: boolean;
 }
@@ -34,10 +41,10 @@ export function setRefusalHandler(handler: (request: Request) => void): void {
 }
 
 /** Sends a request and returns at once; the outcome reaches `callback` as the flags ask. */
-export function ajax(
-  url: string,
+export function ajax<R extends ApiRoute>(
+  url: R,
   data?: Params | null,
-  callback?: Completion,
+  callback?: Completion<DataOf<R>>,
   forceCallback = false,
   isSilent = false,
 ): void {
@@ -45,50 +52,97 @@ export function ajax(
   if (isOffline(checkConnection())) {
     connectionLost();
     if (!isSilent) alert("木有网络连接哦亲...@.@");
-    if (forceCallback) callback?.();
+    if (forceCallback) run(request, undefined);
     return;
   }
 
   const callbackName = nextCallbackName();
   let completed = false;
-  const complete = (envelope?: Envelope) => {
+  const complete = (answer: unknown) => {
     if (completed) return;
     completed = true;
     clearTimeout(timer);
-    settle(request, envelope);
+    try {
+      settle(request, answer);
+    } catch (error) {
+      debug(`${url}: ${String(error)}`);
+    }
   };
   const timer = setTimeout(() => complete(undefined), requestTimeoutMs);
 
   httpGet(`${hostRoot()}?${buildQuery(callbackName, url, data)}`).then(
     (text) => {
       // Another form or another callback name ends by the time-out, as a refused connection does.
-      const envelope = readPadded(text, callbackName);
-      if (envelope) complete(envelope);
+      const answer = readPadded(text, callbackName);
+      if (answer !== undefined) complete(answer);
     },
     () => {},
   );
 }
 
-function settle(request: Request, envelope: Envelope | undefined): void {
-  const { callback, forceCallback, isSilent } = request;
-  if (envelope && isTrue(envelope.succ)) {
-    callback?.(envelope);
-    noticeOf(envelope);
-    return;
-  }
-  if (envelope && (codeIs(envelope, 401) || codeIs(envelope, -1))) {
-    channel.onRefused(request);
-    if (codeIs(envelope, -1)) showUpgrade(envelope.data as UpgradeRecord | undefined);
-    if (forceCallback) callback?.(envelope);
-    noticeOf(envelope);
-    return;
-  }
-  if (!isSilent && typeof envelope?.data === "string") alert(envelope.data);
-  if (isDebug) alert(debugReport(request, envelope));
-  if (forceCallback) callback?.(envelope);
+/** Sends a held request again, exactly as its caller first gave it. */
+export function resend(request: Request): void {
+  const { url, data, callback, forceCallback, isSilent } = request;
+  ajax(url, data, callback as Completion<DataOf<ApiRoute>>, forceCallback, isSilent);
 }
 
-function noticeOf(envelope: Envelope): void {
+/** Runs the completion; one that throws is reported on the debug console and ends there. */
+function run(request: Request, envelope: Answer<unknown> | undefined): void {
+  try {
+    (request.callback as Completion | undefined)?.(envelope);
+  } catch (error) {
+    debug(`${request.url}: ${String(error)}`);
+  }
+}
+
+/** The answer checked against the envelope and the route's record; undefined when it does not match. */
+function checked(request: Request, answer: unknown): Answer<unknown> | undefined {
+  const envelope = v.safeParse(envelopeSchema, answer);
+  if (!envelope.success) return undefined;
+  if (!envelope.output.succ) return { ...envelope.output, succ: false };
+  const record = v.safeParse(answerSchema(request.url, request.data), envelope.output.data);
+  return record.success ? { ...envelope.output, succ: true, data: record.output } : undefined;
+}
+
+function settle(request: Request, answer: unknown): void {
+  const { forceCallback, isSilent } = request;
+  if (answer === undefined) {
+    failed(request, undefined);
+    return;
+  }
+  const envelope = checked(request, answer);
+  if (!envelope) {
+    // A malformed answer applies nothing: it fails as a server failure without a text would.
+    if (!isSilent) alert(malformedText);
+    failed(request, undefined, answer);
+    return;
+  }
+  if (envelope.succ) {
+    run(request, envelope);
+    noticeOf(envelope);
+    return;
+  }
+  if (codeIs(envelope, 401) || codeIs(envelope, -1)) {
+    channel.onRefused(request);
+    if (codeIs(envelope, -1)) {
+      const upgrade = v.safeParse(upgradeRecord, envelope.data);
+      showUpgrade(upgrade.success ? upgrade.output : undefined);
+    }
+    if (forceCallback) run(request, envelope);
+    noticeOf(envelope);
+    return;
+  }
+  if (!isSilent && typeof envelope.data === "string") alert(envelope.data);
+  failed(request, envelope);
+}
+
+/** The end of a failed request: the debug report, then the forced completion. */
+function failed(request: Request, envelope: Answer<unknown> | undefined, shown: unknown = envelope): void {
+  if (isDebug) alert(debugReport(request, shown as Envelope | undefined));
+  if (request.forceCallback) run(request, envelope);
+}
+
+function noticeOf(envelope: Answer<unknown>): void {
   if (envelope.notice) showNotice(envelope.notice);
 }
 

@@ -1,9 +1,8 @@
 // Reading an answer: the envelope is taken out from between the parentheses and parsed as data.
 // Nothing in an answer is ever run.
-import type { Envelope } from "./records";
 
-/** The envelope of `name(…)` or `name(…);`, or undefined for any other form or name. */
-export function readPadded(text: string, callbackName: string): Envelope | undefined {
+/** The object inside `name(…)` or `name(…);`, or undefined for any other form or name. */
+export function readPadded(text: string, callbackName: string): object | undefined {
   const body = text.trim();
   const open = `${callbackName}(`;
   if (!body.startsWith(open)) return undefined;
@@ -11,9 +10,7 @@ export function readPadded(text: string, callbackName: string): Envelope | undef
   if (end < open.length) return undefined;
   try {
     const value: unknown = JSON.parse(body.slice(open.length, end));
-    return value !== null && typeof value === "object" && !Array.isArray(value)
-      ? (value as Envelope)
-      : undefined;
+    return value !== null && typeof value === "object" && !Array.isArray(value) ? value : undefined;
   } catch {
     return undefined;
   }

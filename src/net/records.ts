@@ -1,225 +1,221 @@
-// The records inside `data` of each route, and the reading rules every screen shares.
+// The records inside `data` of each route, as schemas that check an answer where it enters. The
+// types are derived from them; forms the server may send in several ways are normalised here once
+// (flags to booleans, `is_sale` to a boolean, `style` to 1 or 2), so screens read plain values.
+import * as v from "valibot";
+import { feedStyle, isExactPiece, isOnSale, isTrue } from "./rules";
 
-/** Ids are opaque: numbers or texts, compared as text. */
-export type Id = string | number;
-/** A flag as the server may send it. */
-export type Flag = boolean | number | string | null | undefined;
+export type { Flag, Id } from "./rules";
 
-/** The envelope every answer carries. */
-export interface Envelope<T = unknown> {
-  succ: Flag;
-  code?: number | string;
-  data?: T;
-  notice?: Notice;
-}
+const text = v.string();
+/** A record as the server sends it, before it is checked and normalised: the server is held to it. */
+export type Sent<S extends v.GenericSchema> = v.InferInput<S>;
+
+/** Ids are opaque: a text or a finite number, compared as text. */
+const id = v.union([v.string(), v.pipe(v.number(), v.finite())]);
+/** A scalar that counts by truth; objects and lists are no flag. */
+const flagValue = v.optional(v.nullable(v.union([v.boolean(), v.number(), v.string()])));
+const flag = v.pipe(flagValue, v.transform(isTrue));
+/** `is_sale` as a number or its text: any non-zero value can be bought. */
+const saleMark = v.pipe(
+  v.optional(v.nullable(v.union([v.number(), v.string()]))),
+  v.transform((value) => isOnSale(value)),
+);
+/** Whole numbers, as numbers or as texts of digits. */
+const count = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*\d+\s*$/))]),
+  v.transform(Number),
+  v.integer(),
+  v.minValue(0),
+);
+/** A thumbnail height in any form; anything that is not a finite number counts as unknown. */
+const height = v.fallback(
+  v.optional(v.pipe(v.union([v.number(), v.string()]), v.transform(Number), v.finite())),
+  undefined,
+);
+/** Style 2 pictures come with heights; anything else (missing, 0) counts as 1. */
+const style = v.pipe(
+  v.optional(v.nullable(v.union([v.number(), v.string()]))),
+  v.transform((value) => (feedStyle(value) === 2 ? 2 : 1) as 1 | 2),
+);
+/** True or false, or null when the server leaves it open. */
+const openAnswer = v.nullable(v.boolean());
 
 /** A server notice: a message with one or more [label, link] buttons. */
-export interface Notice {
-  content: string;
-  btns: Array<[string, string]>;
-}
+export const noticeSchema = v.object({ content: text, btns: v.array(v.tuple([text, text])) });
+export type Notice = v.InferOutput<typeof noticeSchema>;
 
-export interface UpgradeRecord {
-  must_upgrade_tip: string;
-  download: string;
-}
+/** The envelope every answer carries; a broken notice is dropped, not the answer. */
+export const envelopeSchema = v.object({
+  succ: flag,
+  code: v.fallback(v.optional(v.union([v.number(), v.string()])), undefined),
+  data: v.optional(v.unknown()),
+  notice: v.fallback(v.optional(noticeSchema), undefined),
+});
+export type Envelope = v.InferOutput<typeof envelopeSchema>;
 
-export interface UserRecord {
-  id: Id;
-  screen_name: string;
-  profile_image_url: string;
-}
+/** An envelope as a completion gets it: on success its `data` is the route's checked record. */
+export type Answer<T> =
+  (Omit<Envelope, "succ" | "data"> & { succ: true; data: T }) | (Envelope & { succ: false });
 
-export type DeviceId = Id;
+export const upgradeRecord = v.object({ must_upgrade_tip: text, download: text });
+export type UpgradeRecord = v.InferOutput<typeof upgradeRecord>;
 
-export interface VersionRecord {
-  update_version: string;
-  tip: string;
-  download: string;
-}
+export const userRecord = v.object({ id, screen_name: text, profile_image_url: text });
+export type UserRecord = v.InferOutput<typeof userRecord>;
 
-export interface Category {
-  id: Id;
-  name: string;
-}
+/** The start report's answer: the id the server knows this device by (nothing for the pairing). */
+export const deviceId = v.nullish(id);
 
-export interface PictureRecord {
-  id: Id;
-  related_id?: Id | null;
-  thumb_pic: string;
-  img_height?: number;
-  is_sale?: number | string;
-}
+export const versionRecord = v.object({ update_version: text, tip: text, download: text });
+export type VersionRecord = v.InferOutput<typeof versionRecord>;
 
-export interface BannerEntry {
-  ignore?: Flag;
-  use_type: string;
-  pic_url: string;
-  link_id?: Id;
-  link_url?: string;
-}
+export const category = v.object({ id, name: text });
+export type Category = v.InferOutput<typeof category>;
+export const categoryList = v.array(category);
 
-export interface FeedPage {
-  count: number;
-  per_page: number;
-  page: PictureRecord[];
-  style?: number | string | null;
-  banner?: BannerEntry[];
-}
+export const pictureRecord = v.object({
+  id,
+  related_id: v.optional(v.nullable(id)),
+  thumb_pic: text,
+  img_height: height,
+  is_sale: saleMark,
+});
+export type PictureRecord = v.InferOutput<typeof pictureRecord>;
 
-export interface PieceRecord {
-  thumb_pic: string;
-  taobao_url: string;
-  similar: number | string;
-}
+export const bannerEntry = v.object({
+  ignore: flag,
+  use_type: text,
+  pic_url: text,
+  link_id: v.optional(v.nullable(id)),
+  link_url: v.optional(v.nullable(text)),
+});
+export type BannerEntry = v.InferOutput<typeof bannerEntry>;
 
-export interface DetailRecord {
-  weibo_author_id: Id;
-  weibo_author_name: string;
-  weibo_author_avatar: string;
-  created_at: number;
-  desc: string;
-  middle_pic: string;
-  favorite: number;
-  is_faved: Flag;
-  buy_fav_limit: number;
-  is_sale: number | string;
-  is_item: Flag;
-  taobao_url: string;
-  items?: PieceRecord[] | null;
-}
+const picturePage = { page: v.array(pictureRecord), style };
+/** The part of a feed page that a picture wall shows. */
+export const picturePageSchema = v.object(picturePage);
+export type PicturePage = v.InferOutput<typeof picturePageSchema>;
 
-export interface Comment {
-  uid: Id;
-  name: string;
-  avatar: string;
-  user_is_bind: Flag;
-  content: string;
-  created_at: number;
-}
+export const feedPage = v.object({
+  count,
+  per_page: count,
+  ...picturePage,
+  banner: v.optional(v.nullable(v.array(bannerEntry))),
+});
+export type FeedPage = v.InferOutput<typeof feedPage>;
 
-export interface CommentPage {
-  page: Comment[];
-}
+export const pieceRecord = v.object({
+  thumb_pic: text,
+  taobao_url: text,
+  /** True for a similar piece, false for the very piece shown (0, as text or number). */
+  similar: v.pipe(
+    flagValue,
+    v.transform((value) => !isExactPiece(value)),
+  ),
+});
+export type PieceRecord = v.InferOutput<typeof pieceRecord>;
 
-export type MessageItem =
-  | { category: 0; is_read: Flag; updated_at: string; content: string }
-  | { category: 1; is_read: Flag; updated_at: string; goods_id: Id; mini_pic: string; content?: string }
-  | {
-      category: 2;
-      is_read: Flag;
-      updated_at: string;
-      from_weibo_user_id: Id;
-      from_weibo_user_name: string;
-      from_weibo_user_avatar: string;
-    };
+export const detailRecord = v.object({
+  weibo_author_id: id,
+  weibo_author_name: text,
+  weibo_author_avatar: text,
+  created_at: count,
+  desc: text,
+  middle_pic: text,
+  favorite: count,
+  is_faved: flag,
+  buy_fav_limit: count,
+  is_sale: saleMark,
+  is_item: flag,
+  taobao_url: text,
+  items: v.pipe(
+    v.optional(v.nullable(v.array(pieceRecord))),
+    v.transform((items) => items ?? []),
+  ),
+});
+export type DetailRecord = v.InferOutput<typeof detailRecord>;
 
-export interface MessagePage {
-  page: MessageItem[];
-  content: string;
-}
+export const comment = v.object({
+  uid: id,
+  name: text,
+  avatar: text,
+  user_is_bind: flag,
+  content: text,
+  created_at: count,
+});
+export type Comment = v.InferOutput<typeof comment>;
+export const commentPage = v.object({ page: v.array(comment) });
+export type CommentPage = v.InferOutput<typeof commentPage>;
 
-export type UnreadCount = number;
+const messageBase = { is_read: flag, updated_at: text };
+export const messageItem = v.variant("category", [
+  v.object({ category: v.literal(0), ...messageBase, content: text }),
+  v.object({
+    category: v.literal(1),
+    ...messageBase,
+    goods_id: id,
+    mini_pic: text,
+    content: v.optional(v.nullable(text)),
+  }),
+  v.object({
+    category: v.literal(2),
+    ...messageBase,
+    from_weibo_user_id: id,
+    from_weibo_user_name: text,
+    from_weibo_user_avatar: text,
+  }),
+]);
+export type MessageItem = v.InferOutput<typeof messageItem>;
+export const messagePage = v.object({ page: v.array(messageItem), content: v.optional(text, "") });
+export type MessagePage = v.InferOutput<typeof messagePage>;
 
-export interface ProfileIntro {
-  user_type: 0 | 1 | 2;
-  is_following: boolean | null;
-  user: {
-    gender: string;
-    location: string;
-    goods_count: number;
-    goods_fav_count: number;
-    bind_friends_count: number;
-  };
-  data: { description: string; is_follow_me: boolean | null };
-}
+export const unreadCount = count;
 
-export interface ProfilePictureTab {
-  data: Pick<FeedPage, "page" | "style">;
-}
+export const profileIntro = v.object({
+  user_type: v.pipe(v.number(), v.integer()),
+  is_following: openAnswer,
+  user: v.object({
+    gender: text,
+    location: text,
+    goods_count: count,
+    goods_fav_count: count,
+    bind_friends_count: count,
+  }),
+  data: v.object({ description: text, is_follow_me: openAnswer }),
+});
+export type ProfileIntro = v.InferOutput<typeof profileIntro>;
 
-export interface FollowUser {
-  weibo_author_id: Id;
-  weibo_author_name: string;
-  profile_image_url: string;
-  fav_count: number;
-}
+export const profilePictureTab = v.object({ data: v.object(picturePage) });
+export type ProfilePictureTab = v.InferOutput<typeof profilePictureTab>;
 
-export interface FollowList {
-  data: FollowUser[];
-}
+export const followUser = v.object({
+  weibo_author_id: id,
+  weibo_author_name: text,
+  profile_image_url: text,
+  fav_count: count,
+});
+export type FollowUser = v.InferOutput<typeof followUser>;
+export const followList = v.object({ data: v.array(followUser) });
+export type FollowList = v.InferOutput<typeof followList>;
 
-export interface OwnProfile {
-  user: {
-    friends_count: number;
-    bind_friends_count: number;
-    goods_fav_count: number;
-    followers_count: number;
-  };
-  data: FollowUser[];
-}
+export const ownProfile = v.object({
+  user: v.object({
+    friends_count: count,
+    bind_friends_count: count,
+    goods_fav_count: count,
+    followers_count: count,
+  }),
+  data: v.array(followUser),
+});
+export type OwnProfile = v.InferOutput<typeof ownProfile>;
 
-export type RelationAnswer = Flag;
+/** "user/follow/is" and "user/follow/me": true means yes. */
+export const relationAnswer = flag;
 
-export interface AppLink {
-  link_url: string;
-  icon_url: string;
-  name: string;
-  description: string;
-}
+export const appLink = v.object({ link_url: text, icon_url: text, name: text, description: text });
+export type AppLink = v.InferOutput<typeof appLink>;
+export const appLinks = v.object({ page: v.array(appLink) });
+export type AppLinks = v.InferOutput<typeof appLinks>;
 
-export interface AppLinks {
-  page: AppLink[];
-}
-
-/** Flags count by truth: missing, null, 0, "" and false are false. */
-export function isTrue(flag: Flag): boolean {
-  return Boolean(flag);
-}
-
-/** Two ids are the same when their texts are. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
-/** `is_sale` read as a number: any non-zero value can be bought. */
-export function isOnSale(isSale: number | string | null | undefined): boolean {
-  const n = Number(isSale);
-  return Number.isFinite(n) && n !== 0;
-}
-
-/** A piece is the very one shown in the outfit when `similar` is 0, as text or number. */
-export function isExactPiece(similar: number | string | null | undefined): boolean {
-  return similar !== null && similar !== undefined && String(similar).trim() !== "" && Number(similar) === 0;
-}
-
-/** A missing or zero style counts as 1. */
-export function feedStyle(style: number | string | null | undefined): number {
-  const n = Number(style);
-  return Number.isFinite(n) && n !== 0 ? n : 1;
-}
-
-/** The outfit a picture opens: `related_id` when it reads as a non-zero number, else its own id. */
-export function openedId(picture: Pick<PictureRecord, "id" | "related_id">): Id {
-  const related = picture.related_id;
-  const n = Number(related);
-  return related !== null && related !== undefined && related !== "" && Number.isFinite(n) && n !== 0
-    ? related
-    : picture.id;
-}
-
-/** A failure code compared by value, so the text "401" counts as 401. */
-export function codeIs(envelope: Envelope | undefined, code: number): boolean {
-  const given = envelope?.code;
-  return given !== undefined && given !== null && given !== "" && Number(given) === code;
-}
-
-/** A page address the app may open: http: or https: only. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === "string" && /^https?:\/\//i.test(url.trim());
-}
-
-/** A picture address the app may load: a web address, or one relative to the server. */
-export function isPictureAddress(url: unknown): url is string {
-  return isWebAddress(url) || (typeof url === "string" && url.startsWith("/") && !url.startsWith("//"));
-}
+/** The answer of a route whose `data` is not read. */
+export const nothing = v.unknown();

@@ -1,7 +1,7 @@
 // Opening a profile: the user's own, or another person's.
 import { bringToFront, pushView, setCurView } from "../nav/views";
-import type { Id } from "../net/records";
-import { sameId } from "../net/records";
+import type { Id } from "../net/rules";
+import { sameId } from "../net/rules";
 import { signin } from "../signin/state";
 
 export const profiles: { curProfUid: Id | "" } = { curProfUid: "" };

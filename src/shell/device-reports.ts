@@ -2,8 +2,8 @@
 // with the signed-in user, the daily check-in, and the once-per-run update check.
 import { channel, version } from "../config";
 import { ajax } from "../net/ajax";
-import { type Id, isTrue, type VersionRecord } from "../net/records";
 import { routes } from "../net/routes";
+import { type Id, isTrue } from "../net/rules";
 import { deviceRecord, nativeNotification } from "../platform/device";
 import { getItem, setItem } from "../platform/storage";
 import { signin } from "../signin/state";
@@ -60,7 +60,7 @@ export function gatherDevInfo(): void {
     routes.robot,
     recordParams(info),
     (envelope) => {
-      info.id = (envelope?.data as Id | undefined) ?? "";
+      info.id = (envelope?.succ ? envelope.data : undefined) ?? "";
       if (signin.userInfo.id !== undefined && signin.userInfo.id !== "") pairUsrDev();
     },
     false,
@@ -119,14 +119,15 @@ export function checkUpdate(): void {
   if (reports.updateChecked) return;
   reports.updateChecked = true;
   ajax(routes.version, null, (envelope) => {
-    const record = envelope?.data as VersionRecord | undefined;
-    const newest = record?.update_version;
+    if (!envelope?.succ) return;
+    const record = envelope.data;
+    const newest = record.update_version;
     if (!isTrue(newest) || newest === version) return;
     const native = shell.isDevice ? nativeNotification() : undefined;
     native?.confirm(
-      String(record?.tip ?? ""),
+      record.tip,
       (button) => {
-        if (button === 1) open2(String(record?.download ?? ""));
+        if (button === 1) open2(record.download);
       },
       "版本更新通知",
       "更新,取消",

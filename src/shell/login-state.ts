@@ -1,7 +1,7 @@
 // The login-state question at start-up, and the home toolbar that follows the sign-in state.
 import { ajax } from "../net/ajax";
-import { isPictureAddress } from "../net/records";
 import { routes } from "../net/routes";
+import { isPictureAddress } from "../net/rules";
 import { signin, takeLoginState } from "../signin/state";
 
 /** Shows the user's avatar and name when signed in, the logo otherwise. */
@@ -27,9 +27,13 @@ export function getLogState(next: () => void): void {
     routes.isLogged,
     null,
     (envelope) => {
-      takeLoginState(envelope);
-      showToolbarUser();
-      next();
+      // Whatever the answer did to the toolbar, the app goes on: init must run.
+      try {
+        takeLoginState(envelope);
+        showToolbarUser();
+      } finally {
+        next();
+      }
     },
     true,
     true,

@@ -1,5 +1,5 @@
 // The link opener for outside pages: the in-app browser above the app, or a window of the web view.
-import { isWebAddress } from "../net/records";
+import { isWebAddress } from "../net/rules";
 import { inAppBrowser } from "../platform/device";
 import { webOpen } from "../platform/web";
 

@@ -1,7 +1,6 @@
 // The login screen, and its hold on a refused request.
-import { ajax, type Completion, type Request } from "../net/ajax";
+import { ajax, type Completion, type Request, resend } from "../net/ajax";
 import { hostRoot } from "../net/query";
-import { isTrue, type UserRecord } from "../net/records";
 import { routes } from "../net/routes";
 import { alert } from "../shell/dialogs";
 import { open2 } from "../shell/open2";
@@ -89,7 +88,7 @@ export function submitLogin(): void {
   }
   setBusy(true);
   signIn(account, password, (envelope) => {
-    if (envelope && isTrue(envelope.succ)) return;
+    if (envelope?.succ) return;
     setBusy(false);
     const pwd = field("login-pwd");
     if (pwd) pwd.value = "";
@@ -106,11 +105,11 @@ export function signIn(account: string, password: string, done?: Completion): vo
       ["password", password],
     ],
     (envelope) => {
-      if (!envelope || !isTrue(envelope.succ)) {
+      if (!envelope?.succ) {
         done?.(envelope);
         return;
       }
-      takeLogin(envelope.data as UserRecord, account, password);
+      takeLogin(envelope.data, account, password);
       loginScreen.afterLogin();
       confirmSignIn();
       hideLoginScreen();
@@ -127,7 +126,7 @@ export function resendRefused(): void {
   const held = loginScreen.refused;
   if (!held) return;
   loginScreen.refused = null;
-  ajax(held.url, held.data, held.callback, held.forceCallback, held.isSilent);
+  resend(held);
 }
 
 /** Opens the registration page of the pre-release server. */

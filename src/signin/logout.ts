@@ -1,6 +1,5 @@
 // Logout: confirmed, told to the server, then forgotten here and on every screen.
 import { ajax } from "../net/ajax";
-import { isTrue } from "../net/records";
 import { routes } from "../net/routes";
 import { alert, confirm } from "../shell/dialogs";
 import { forgetUser } from "./state";
@@ -23,7 +22,7 @@ export function logout(): void {
       routes.logout,
       null,
       (envelope) => {
-        if (!envelope || !isTrue(envelope.succ)) {
+        if (!envelope?.succ) {
           alert("退出失败，请稍后再试！");
           return;
         }

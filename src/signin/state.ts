@@ -1,6 +1,6 @@
 // What the app keeps about the signed-in user. The server holds the sign-in itself; this is what the
 // app believes of it.
-import { type Envelope, isTrue, type UserRecord } from "../net/records";
+import type { Answer, UserRecord } from "../net/records";
 
 /** The signed-in user; `uid` and `pwd` (as typed at the last login) live in memory only. */
 export type UserInfo = Partial<UserRecord> & { uid?: string; pwd?: string };
@@ -13,10 +13,9 @@ export function loseSignIn(): void {
 }
 
 /** The login-state answer: a user record signs in, anything else signs out. */
-export function takeLoginState(envelope?: Envelope): void {
-  const signedIn = Boolean(envelope && isTrue(envelope.succ));
-  signin.logged = signedIn;
-  signin.userInfo = signedIn ? { ...(envelope!.data as UserRecord) } : {};
+export function takeLoginState(envelope?: Answer<UserRecord>): void {
+  signin.logged = envelope?.succ === true;
+  signin.userInfo = envelope?.succ ? { ...envelope.data } : {};
 }
 
 /** A login through the login screen succeeded: the server's record, with the account and password typed. */

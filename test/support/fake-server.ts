@@ -1,7 +1,6 @@
 // A fake server behind the HTTP client: it records each request in order and lets the test answer
 // it, answer it in another form, fail it or leave it to time out.
 
-import type { Envelope } from "../../src/net/records";
 import { setHttpClient } from "../../src/platform/http";
 
 export interface FakeRequest {
@@ -17,7 +16,8 @@ export interface FakeRequest {
   rawQuery: string;
   settled: boolean;
   /** Answers in the padded form with this request's callback name. */
-  answer(envelope: Envelope, callbackName?: string): Promise<void>;
+  /** The envelope as the server would send it, in any form (it is checked by the channel). */
+  answer(envelope: object, callbackName?: string): Promise<void>;
   /** Answers with any text. */
   answerText(text: string): Promise<void>;
   /** A refused connection or an error status. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { codeIs, feedStyle, isExactPiece, isOnSale, isTrue, openedId, sameId } from "./records";
+import { codeIs, feedStyle, isExactPiece, isOnSale, isTrue, openedId, sameId } from "./rules";
 
 describe("reading rules", () => {
   it.each([
