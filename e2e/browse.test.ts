@@ -89,7 +89,21 @@ describe("browsing on a phone", () => {
   it("opens a picture's detail with a tap, and the back key goes back through the stack", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
     await ready(page);
-    // The outfit's own screen comes later; here the server's answer only has to succeed.
+    const detailRecord = {
+      weibo_author_id: 3,
+      weibo_author_name: "林小鹿",
+      weibo_author_avatar: `${session.server.url}/pics/avatar/3.svg`,
+      created_at: 1766000000,
+      desc: "",
+      middle_pic: `${session.server.url}/pics/outfit/1.svg`,
+      favorite: 0,
+      is_faved: 0,
+      buy_fav_limit: 10,
+      is_sale: 0,
+      is_item: 0,
+      taobao_url: "",
+    };
+    // The detail answer only has to be a sound detail record here.
     const detailIds: Array<string | null> = [];
     await page.route(/r=goods(%2F|\/)detail/, (route) => {
       const query = new URL(route.request().url()).searchParams;
@@ -97,7 +111,7 @@ describe("browsing on a phone", () => {
       const callback = query.get("callback");
       void route.fulfill({
         contentType: "application/javascript",
-        body: `${callback}({"succ":true,"data":{}})`,
+        body: `${callback}(${JSON.stringify({ succ: true, data: detailRecord })})`,
       });
     });
     const detailLeft = () =>

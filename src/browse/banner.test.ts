@@ -68,6 +68,17 @@ describe("building", () => {
     vi.advanceTimersByTime(9000);
     expect(moves).toEqual(["at 0"]);
   });
+
+  it("a slide whose picture fails leaves its loading mark and shows the blank picture", async () => {
+    const { build, banner } = await bannerApp();
+    build([entry(1), entry(2)]);
+    const [first] = banner.querySelectorAll<HTMLImageElement>(".banner-strip img");
+    first.dispatchEvent(new Event("error"));
+    expect([first.classList.contains("loading-tiny"), first.getAttribute("src")]).toEqual([
+      false,
+      "images/blank.png",
+    ]);
+  });
 });
 
 describe("stepping", () => {

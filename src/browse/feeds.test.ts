@@ -49,6 +49,28 @@ describe("paging", () => {
     expect(server.requests.length).toBe(sent);
   });
 
+  it("a first page of the wrong shape applies nothing: the wall, counters and loaded flag stay", async () => {
+    const { loadHome, server, feeds, page, cells } = await feedApp();
+    loadHome();
+    await server.last("recommend/show").answer(page(57));
+    const loaded = vi.fn();
+    loadHome(loaded);
+    await server.last("recommend/show").answer(page(99, 20, { page: [{ id: 1, thumb_pic: "" }, null] }));
+    expect([cells("home-wall"), feeds.homeCount, feeds.homeMaxPage, loaded.mock.calls.length]).toEqual([
+      20, 57, 3, 0,
+    ]);
+  });
+
+  it("a page that cannot be shown still ends the load, and the feed does not count as loaded", async () => {
+    const { loadHome, server, feeds, page } = await feedApp();
+    // A wall without its columns makes placing throw.
+    document.querySelector("#home-wall > .c1")!.remove();
+    const loaded = vi.fn();
+    loadHome(loaded);
+    await server.last("recommend/show").answer(page(57));
+    expect([loaded.mock.calls.length, feeds.homeLoaded, feeds.homeMaxPage]).toEqual([1, false, 0]);
+  });
+
   it("a pull-up before any first page reports the end", async () => {
     const { pullLike, server } = await feedApp();
     const pulled = vi.fn();

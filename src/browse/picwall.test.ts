@@ -93,6 +93,28 @@ describe("placing pictures", () => {
   });
 
   it.each([
+    { img: "abc", height: 200 },
+    { img: 0, height: 200 },
+    { img: -40, height: 200 },
+    { img: 1e9, height: 4000 },
+  ])(
+    "img_height $img is drawn $height high (between the least height and 20 column widths)",
+    async ({ img, height }) => {
+      const { loadPicWall, wall, columns } = await wallApp();
+      loadPicWall({ data: { page: [{ id: 1, thumb_pic: "", img_height: img }], style: 2 } }, wall);
+      expect((columns[0].firstElementChild as HTMLElement).dataset.height).toBe(String(height));
+    },
+  );
+
+  it("a thumbnail that fails to load shows the blank picture", async () => {
+    const { loadPicWall, wall } = await wallApp();
+    loadPicWall({ data: { page: pictures(1) } }, wall);
+    const image = wall.querySelector("img")!;
+    image.dispatchEvent(new Event("error"));
+    expect(image.getAttribute("src")).toBe("images/blank.png");
+  });
+
+  it.each([
     [{ related_id: "0" }, "5"],
     [{ related_id: 0 }, "5"],
     [{ related_id: "" }, "5"],

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp } from "../../test/support/app";
+import { malformedText } from "./ajax";
 import type { ApiRoute } from "./answers";
 
 afterEach(cleanUp);
@@ -138,24 +139,77 @@ describe("what the completion gets", () => {
   });
 });
 
+describe("answers that do not match their route", () => {
+  const notice = { content: "新品上架", btns: [["去看看", "https://a.example/1"]] };
+  it.each([
+    { route: "friendsite", answer: { succ: true, data: { page: "x" } } },
+    { route: "category/item", answer: { succ: true, data: [{ id: 1, name: { toString: 1 } }] } },
+    {
+      route: "/site/isloged",
+      answer: { succ: true, data: { id: 1, screen_name: {}, profile_image_url: "" } },
+    },
+    { route: "recommend/show", answer: { succ: true, data: { count: 3, per_page: 20, page: [null] } } },
+    { route: "friendsite", answer: { succ: { valueOf: 1 }, data: { page: [] } } },
+  ] as const)(
+    "$route with $answer.data fails as a server failure, nothing of it applied",
+    async ({ route, answer }) => {
+      for (const [force, silent] of [
+        [false, false],
+        [true, false],
+        [true, true],
+      ]) {
+        const { ajax, server, webAlerts, cordova } = await channel({ device: true });
+        const completion = vi.fn();
+        ajax(route, null, completion, force, silent);
+        await server.requests[0].answer({ ...answer, notice });
+        expect(completion.mock.calls).toEqual(force ? [[undefined]] : []);
+        const shown = cordova!.dialogs.map((dialog) => dialog.message);
+        expect([...webAlerts, ...shown]).toEqual(silent ? [] : [malformedText]);
+      }
+    },
+  );
+});
+
+describe("a completion that throws", () => {
+  it("is reported on the debug console; the answer's notice still shows and the channel goes on", async () => {
+    const { ajax, server, cordova } = await channel({ device: true, debug: true });
+    ajax("friendsite", null, () => {
+      throw new TypeError("boom");
+    });
+    await server.requests[0].answer({
+      succ: true,
+      data: { page: [] },
+      notice: { content: "新品上架", btns: [["好", ""]] },
+    });
+    expect(cordova!.dialogs.map(({ title, message }) => [title, message])).toEqual([
+      ["调试控制台", "friendsite: TypeError: boom"],
+      ["Quvella", "新品上架"],
+    ]);
+    const next = vi.fn();
+    ajax("friendsite", null, next);
+    await server.requests[1].answer({ succ: true, data: { page: [] } });
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the time-out", () => {
   it("completes a forced request once, with nothing, after 10000 ms; a late answer is dropped", async () => {
     const { ajax, server } = await channel();
     const completion = vi.fn();
-    ajax("goods/detail", { id: 4 }, completion, true);
+    ajax("friendsite", null, completion, true);
     vi.advanceTimersByTime(9999);
     expect(completion).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(completion.mock.calls).toEqual([[undefined]]);
-    await server.requests[0].answer({ succ: true, data: {} });
+    await server.requests[0].answer({ succ: true, data: { page: [] } });
     expect(completion).toHaveBeenCalledTimes(1);
   });
 
   it("stops when the answer comes", async () => {
     const { ajax, server } = await channel();
     const completion = vi.fn();
-    ajax("goods/detail", { id: 4 }, completion, true);
-    await server.requests[0].answer({ succ: true, data: {} });
+    ajax("friendsite", null, completion, true);
+    await server.requests[0].answer({ succ: true, data: { page: [] } });
     vi.advanceTimersByTime(20000);
     expect(completion).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);

@@ -52,6 +52,16 @@ describe("start-up", () => {
     expect(splash().hidden).toBe(true);
   });
 
+  it("a user record of the wrong shape signs nobody in, and init still runs", async () => {
+    const { server, shell, signin } = await start();
+    await server
+      .last("/site/isloged")
+      .answer({ succ: true, data: { id: 7, screen_name: { toString: 1 }, profile_image_url: "" } });
+    expect([signin.logged, shell.conn]).toEqual([false, true]);
+    expect(server.routes()).toContain("recommend/show");
+    expect(document.getElementById("logo")!.hidden).toBe(false);
+  });
+
   it("a refusal opens the login screen above the splash while init runs", async () => {
     const { server, loginScreen, shell } = await start();
     await server.last("/site/isloged").answer({ succ: false, code: 401 });
