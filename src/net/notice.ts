@@ -10,19 +10,19 @@ function native() {
   return shell.isDevice ? nativeNotification() : undefined;
 }
 
-function openLink(link: unknown): void {
-  if (typeof link === "string" && link !== "") open2(link);
+function openLink(link: string | undefined): void {
+  if (link) open2(link);
 }
 
 /** One button: an alert whose dismissal opens its link; more: a confirmation of the first two. */
 export function showNotice(notice: Notice): void {
   const dialogs = native();
-  const buttons = Array.isArray(notice?.btns) ? notice.btns.filter(Array.isArray) : [];
+  const buttons = notice.btns;
   if (!dialogs || buttons.length === 0) return;
-  const content = String(notice.content ?? "");
+  const { content } = notice;
   if (buttons.length === 1) {
     const [label, link] = buttons[0];
-    dialogs.alert(content, () => openLink(link), appTitle, String(label));
+    dialogs.alert(content, () => openLink(link), appTitle, label);
     return;
   }
   const [first, second] = buttons;
@@ -38,5 +38,5 @@ export function showNotice(notice: Notice): void {
 export function showUpgrade(record: UpgradeRecord | undefined): void {
   const dialogs = native();
   if (!dialogs) return;
-  dialogs.alert(String(record?.must_upgrade_tip ?? ""), () => openLink(record?.download), "版本更新", "更新");
+  dialogs.alert(record?.must_upgrade_tip ?? "", () => openLink(record?.download), "版本更新", "更新");
 }
