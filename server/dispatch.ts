@@ -41,7 +41,7 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   }
   if (path === "/") {
     if (req.query.has("r")) return handleApi(core, req);
-    return { response: { status: 302, headers: [["Location", "/preview.html"]], body: "" }, label };
+    return { response: textResponse(302, "", [["Location", "/preview.html"]]), label };
   }
   if (path.startsWith("/pics/")) return { response: servePicture(core.store, path), label };
   if (isPagePath(path)) return { response: servePage(core.store, path), label };
