@@ -36,6 +36,11 @@ export function forwardedHttps(value: string | undefined): boolean {
   return value?.split(",")[0].trim().toLowerCase() === "https";
 }
 
+/** Whether a browser says it navigates its top-level window here from another site. */
+export function isCrossSiteNavigation(req: HttpRequest): boolean {
+  return req.header("sec-fetch-mode") === "navigate" && req.header("sec-fetch-site") === "cross-site";
+}
+
 /** Whether a declared Content-Length is already over `limit`. */
 export function declaredOver(contentLength: string | null | undefined, limit: number): boolean {
   return contentLength != null && Number(contentLength) > limit;
