@@ -1,6 +1,6 @@
 import { connect } from "node:net";
 import { Duplex } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "./app";
 import { answerClientError } from "./http/node-adapter";
 import { testHashCost } from "./test-support";
@@ -86,4 +86,35 @@ describe("the answer to a client error", () => {
     await closed;
     expect(text()).toBe("");
   });
+});
+
+describe("an upload the client gives up on", () => {
+  const head =
+    "POST /?r=site/register HTTP/1.1\r\nHost: 127.0.0.1\r\n" +
+    "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n";
+
+  it.each([
+    ["closes", "end"],
+    ["resets", "destroy"],
+  ] as const)(
+    "is one short log line when the client %s mid-body, and the server answers on",
+    async (_, how) => {
+      const before = logs.length;
+      const { hostname, port } = new URL(server.url);
+      const socket = connect(Number(port), hostname, () => {
+        socket.write(`${head}account=cut%40example.com&pass`, () => socket[how]());
+      });
+      socket.on("error", () => {});
+      await vi.waitFor(() => expect(logs.length).toBeGreaterThan(before));
+      const next = await fetch(`${server.url}/`, { redirect: "manual" });
+      expect(next.status).toBe(302);
+      const lines = logs.slice(before);
+      expect(lines).toHaveLength(2);
+      const [line] = lines;
+      expect(line).toMatch(/^POST \/ \S+ body cut short /);
+      expect(line).not.toMatch(/\n|\bat /);
+      expect(line.length).toBeLessThan(80);
+      expect(lines[1]).toMatch(/^GET \/ 302 /);
+    },
+  );
 });

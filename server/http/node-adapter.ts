@@ -1,7 +1,14 @@
 import { type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
 import type { TLSSocket } from "node:tls";
-import { declaredOver, forwardedHttps, type HttpRequest, type HttpResponse, textResponse } from "./types";
+import {
+  BodyCutShort,
+  declaredOver,
+  forwardedHttps,
+  type HttpRequest,
+  type HttpResponse,
+  textResponse,
+} from "./types";
 
 // A host name or IPv4/IPv6 literal with an optional port; anything else is not put in our links.
 const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
@@ -75,6 +82,8 @@ class NodeRequest implements HttpRequest {
 // which then closes the connection.
 function readNodeBody(req: IncomingMessage, limit: number): Promise<Uint8Array | undefined> {
   if (limit < 0) return Promise.resolve(undefined);
+  // Gone before we asked, e.g. while the database was still being prepared.
+  if (req.destroyed) return Promise.reject(new BodyCutShort());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -90,9 +99,11 @@ function readNodeBody(req: IncomingMessage, limit: number): Promise<Uint8Array |
     };
     req.on("data", onData);
     req.once("end", () => resolve(Buffer.concat(chunks)));
-    req.once("error", reject);
-    // Without an end first, the client went away in the middle of the body.
-    req.once("close", () => reject(new Error("request body cut short")));
+    // An error (node's "aborted"), or a close without an end first: the client went away in the
+    // middle of the body.
+    const cutShort = () => reject(new BodyCutShort());
+    req.once("error", cutShort);
+    req.once("close", cutShort);
   });
 }
 

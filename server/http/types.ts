@@ -18,6 +18,14 @@ export interface HttpRequest {
   readBody(limit: number): Promise<Uint8Array | undefined>;
 }
 
+/** Thrown by readBody when the client went away in the middle of the body. */
+export class BodyCutShort extends Error {
+  override readonly name = "BodyCutShort";
+  constructor() {
+    super("request body cut short");
+  }
+}
+
 /** A complete answer; bodies are small enough to hold in memory. */
 export interface HttpResponse {
   status: number;
