@@ -2,7 +2,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { checkHashCost } from "./auth/password";
 import { type Core, handleHttp } from "./dispatch";
-import { fromNodeRequest, writeNodeResponse } from "./http/node-adapter";
+import { answerClientError, fromNodeRequest, writeNodeResponse } from "./http/node-adapter";
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { textResponse } from "./http/types";
 import { fromWebRequest, toWebResponse } from "./http/web-adapter";
@@ -132,6 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         () => writeNodeResponse(res, internalError, request.method),
       );
   });
+  server.on("clientError", answerClientError);
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

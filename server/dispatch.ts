@@ -1,6 +1,6 @@
 import { describeError, handleApi } from "./api/handle-api";
 import type { HttpRequest, HttpResponse } from "./http/types";
-import { textResponse } from "./http/types";
+import { BodyCutShort, textResponse } from "./http/types";
 import { andThen, isPromise, type MaybePromise } from "./maybe-promise";
 import { isPagePath, servePage } from "./pages";
 import { servePicture } from "./pics/serve";
@@ -24,6 +24,8 @@ interface Answer {
   response: HttpResponse;
   label: string;
   code?: number;
+  /** Said in the access line after the status. */
+  note?: string;
 }
 
 function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
@@ -41,7 +43,7 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   }
   if (path === "/") {
     if (req.query.has("r")) return handleApi(core, req);
-    return { response: { status: 302, headers: [["Location", "/preview.html"]], body: "" }, label };
+    return { response: textResponse(302, "", [["Location", "/preview.html"]]), label };
   }
   if (path.startsWith("/pics/")) return { response: servePicture(core.store, path), label };
   if (isPagePath(path)) return { response: servePage(core.store, path), label };
@@ -49,15 +51,20 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
 }
 
 function failed(core: Core, req: HttpRequest, err: unknown): Answer {
-  core.log?.(`error ${req.method} ${req.path.slice(0, 200)} ${describeError(err)}`);
-  return { response: textResponse(500, "Internal server error\n"), label: req.path.slice(0, 200) };
+  const label = req.path.slice(0, 200);
+  // The client's doing, and nobody is left to answer: the access line says it and that is all.
+  if (err instanceof BodyCutShort)
+    return { response: textResponse(400, "Bad request\n"), label, note: "body cut short" };
+  core.log?.(`error ${req.method} ${label} ${describeError(err)}`);
+  return { response: textResponse(500, "Internal server error\n"), label };
 }
 
 function logged(core: Core, req: HttpRequest, started: number, answer: Answer): HttpResponse {
   if (core.log) {
     const ms = (performance.now() - started).toFixed(1);
     const code = answer.code === undefined ? "" : ` code=${answer.code}`;
-    core.log(`${req.method} ${answer.label} ${answer.response.status}${code} ${ms}ms`);
+    const note = answer.note === undefined ? "" : ` ${answer.note}`;
+    core.log(`${req.method} ${answer.label} ${answer.response.status}${code}${note} ${ms}ms`);
   }
   return answer.response;
 }

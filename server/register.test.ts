@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type App, type RunningServer, startServer } from "./app";
-import { registerTexts } from "./register/form";
+import { accountMax, passwordMax, registerTexts } from "./register/form";
+import { registerBodyLimit } from "./register/serve";
 import { callApi, freshApp, origin, testHashCost } from "./test-support";
 
 const address = `${origin}/?r=site/register`;
@@ -148,6 +149,60 @@ describe("registering", () => {
   });
 });
 
+// An address of exactly accountMax UTF-16 units: `char` repeated around its "@" and ".".
+function longestAccount(char: string): string {
+  const count = (accountMax - 2) / char.length;
+  const local = Math.floor(count / 2);
+  const host = Math.floor((count - local) / 2);
+  return `${char.repeat(local)}@${char.repeat(host)}.${char.repeat(count - local - host)}`;
+}
+
+describe("forms as long as the fields allow", () => {
+  it.each([
+    ["4-byte characters", longestAccount("𠀀"), "𠀁".repeat(passwordMax)],
+    ["3-byte characters", longestAccount("秋"), "冬".repeat(passwordMax)],
+    ["a password of 230 CJK characters", "cjk-230@example.com", "密".repeat(230)],
+  ])("are read whole and create the account: %s", async (_, account, password) => {
+    expect(account.length).toBeLessThanOrEqual(accountMax);
+    const res = await submit({ account, password, password2: password });
+    expect(res.status).toBe(200);
+    expect(res.body).toContain(registerTexts.done);
+  });
+
+  it.each([
+    [
+      "an account",
+      { account: `𠀀${longestAccount("𠀀")}`, password: "long-enough", password2: "long-enough" },
+      "badAccount",
+    ],
+    [
+      "a password",
+      {
+        account: "long-pw@example.com",
+        password: "𠀁".repeat(passwordMax + 1),
+        password2: "𠀁".repeat(passwordMax + 1),
+      },
+      "longPassword",
+    ],
+  ] as const)("refuse %s one character too long with the form's own text", async (_, fields, text) => {
+    const res = await submit(fields);
+    expect(res.status).toBe(400);
+    expect(res.body).toContain(registerTexts[text]);
+  });
+
+  it.each([
+    ["a body of exactly the limit, then judged by its fields", registerBodyLimit, 400, "badAccount"],
+    ["a byte more, unread", registerBodyLimit + 1, 413, "tooLarge"],
+  ] as const)("answer %s", async (_, size, status, text) => {
+    const body = `account=${"a".repeat(size - "account=".length)}`;
+    const res = await app.request(
+      new Request(address, { method: "POST", headers: { ...formType, origin }, body }),
+    );
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(registerTexts[text]);
+  });
+});
+
 describe("posts the page refuses", () => {
   const fields = { account: "cross@example.com", password: "cross-site-pw", password2: "cross-site-pw" };
 
@@ -180,7 +235,7 @@ describe("posts the page refuses", () => {
   it.each([
     ["text/plain", { "content-type": "text/plain", origin }, "a=1", 415],
     ["multipart", { "content-type": "multipart/form-data; boundary=x", origin }, "--x--", 415],
-    ["a body over 4 KiB", { ...formType, origin }, `account=${"a".repeat(4096)}`, 413],
+    ["a body over the limit", { ...formType, origin }, `account=${"a".repeat(registerBodyLimit)}`, 413],
   ])("refuses %s", async (_, headers, body, status) => {
     const before = people();
     const res = await app.request(new Request(address, { method: "POST", headers, body }));
@@ -211,7 +266,7 @@ describe("the form over a socket", () => {
   });
 
   it.each([
-    ["a declared length", () => post(`account=${"a".repeat(5000)}`)],
+    ["a declared length", () => post(`account=${"a".repeat(registerBodyLimit)}`)],
     [
       "a chunked stream",
       () => {
@@ -219,7 +274,7 @@ describe("the form over a socket", () => {
         let sent = 0;
         const stream = new ReadableStream<Uint8Array>({
           pull(controller) {
-            if (sent++ < 4) controller.enqueue(chunk);
+            if (sent++ * chunk.length <= registerBodyLimit) controller.enqueue(chunk);
             else controller.close();
           },
         });

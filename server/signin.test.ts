@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "./app";
 import { createApp } from "./app";
 import { sessionCookieName } from "./auth/session";
+import { loginTexts } from "./routes/site";
 import { callApi, cookiePair, demoNames, freshApp, signedInApp, testHashCost } from "./test-support";
 
 const password = "Tr0ub4dor&3-demo";
@@ -70,6 +71,52 @@ describe("signing in and out", () => {
     const second = await callApi(app, "/site/login", demo, { cookie: first });
     expect(cookiePair(second.setCookies)).not.toBe(first);
     expect((await callApi(app, "/site/isloged", {}, { cookie: first })).envelope.code).toBe(401);
+  });
+});
+
+const navigate = { "sec-fetch-mode": "navigate" };
+const fetchMetadata = [
+  ["no fetch metadata (the app's fetch, curl, older browsers)", "accepted", {}],
+  ["a navigation from another site", "refused", { ...navigate, "sec-fetch-site": "cross-site" }],
+  ["a navigation from this origin", "accepted", { ...navigate, "sec-fetch-site": "same-origin" }],
+  ["a navigation from this site", "accepted", { ...navigate, "sec-fetch-site": "same-site" }],
+  ["a navigation the user started", "accepted", { ...navigate, "sec-fetch-site": "none" }],
+  ["a navigation without a site", "accepted", navigate],
+  [
+    "a script of another origin's page, as the app's web view sends",
+    "accepted",
+    { "sec-fetch-mode": "no-cors", "sec-fetch-site": "cross-site" },
+  ],
+  [
+    "a fetch of another site's page",
+    "accepted",
+    { "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site" },
+  ],
+  ["another site without a mode", "accepted", { "sec-fetch-site": "cross-site" }],
+] as const;
+
+describe("signing in and out from another site", () => {
+  const refused = { succ: false, code: 403, data: loginTexts.crossSite };
+
+  it.each(fetchMetadata)("login with %s is %s", async (_, outcome, headers) => {
+    const accepted = outcome === "accepted";
+    const res = await login(app, demo, headers);
+    if (accepted) {
+      expect(res.envelope.succ).toBe(true);
+      expect(res.setCookies).toHaveLength(1);
+    } else {
+      expect(res.envelope).toEqual(refused);
+      expect(res.setCookies).toEqual([]);
+    }
+  });
+
+  it.each(fetchMetadata)("logout with %s is %s", async (_, outcome, headers) => {
+    const accepted = outcome === "accepted";
+    const cookie = cookiePair((await login(app)).setCookies);
+    const res = await callApi(app, "site/logout", {}, { cookie, headers });
+    expect(res.envelope).toEqual(accepted ? { succ: true, code: 0, data: null } : refused);
+    const state = await callApi(app, "/site/isloged", {}, { cookie });
+    expect(state.envelope.succ).toBe(!accepted);
   });
 });
 

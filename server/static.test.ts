@@ -59,6 +59,7 @@ describe("serving the built app", () => {
     const { res } = await get("/");
     expect(res.status).toBe(302);
     expect(res.headers.get("location")).toBe("/preview.html");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { readCookie } from "../auth/cookies";
 import { findSessionPerson, sessionCookieName } from "../auth/session";
 import type { HttpRequest, HttpResponse } from "../http/types";
-import { originOf } from "../http/types";
+import { isCrossSiteNavigation, originOf } from "../http/types";
 import { isPromise, type MaybePromise } from "../maybe-promise";
 import { findRoute } from "../routes/index";
 import type { RouteContext, RouteTable } from "../routes/types";
@@ -77,6 +77,7 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       params,
       origin: originOf(req),
       secure: req.secure,
+      crossSiteNavigation: isCrossSiteNavigation(req),
       now,
       userId: token === undefined ? undefined : findSessionPerson(deps.store, token, now),
       sessionToken: token,

@@ -1,6 +1,14 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import type { TLSSocket } from "node:tls";
-import { declaredOver, forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
+import {
+  BodyCutShort,
+  declaredOver,
+  forwardedHttps,
+  type HttpRequest,
+  type HttpResponse,
+  textResponse,
+} from "./types";
 
 // A host name or IPv4/IPv6 literal with an optional port; anything else is not put in our links.
 const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
@@ -74,6 +82,8 @@ class NodeRequest implements HttpRequest {
 // which then closes the connection.
 function readNodeBody(req: IncomingMessage, limit: number): Promise<Uint8Array | undefined> {
   if (limit < 0) return Promise.resolve(undefined);
+  // Gone before we asked, e.g. while the database was still being prepared.
+  if (req.destroyed) return Promise.reject(new BodyCutShort());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -89,9 +99,11 @@ function readNodeBody(req: IncomingMessage, limit: number): Promise<Uint8Array |
     };
     req.on("data", onData);
     req.once("end", () => resolve(Buffer.concat(chunks)));
-    req.once("error", reject);
-    // Without an end first, the client went away in the middle of the body.
-    req.once("close", () => reject(new Error("request body cut short")));
+    // An error (node's "aborted"), or a close without an end first: the client went away in the
+    // middle of the body.
+    const cutShort = () => reject(new BodyCutShort());
+    req.once("error", cutShort);
+    req.once("close", cutShort);
   });
 }
 
@@ -116,4 +128,31 @@ export function writeNodeResponse(res: ServerResponse, answer: HttpResponse, met
   );
   res.writeHead(answer.status, headers);
   res.end(method === "HEAD" ? undefined : body);
+}
+
+// What node:http itself would answer for each parser or time-out error; anything else is a 400.
+const clientErrorStatus: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+/**
+ * Answers a request node:http could not parse or that timed out (its `clientError` event), in
+ * place of node's own bare answer, so that it carries our headers, then closes the connection.
+ */
+export function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  // Node's own guard: never write into an answer that has already begun.
+  const inFlight = (socket as { _httpMessage?: ServerResponse })._httpMessage;
+  if (err.code === "ECONNRESET" || !socket.writable || inFlight?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const status = clientErrorStatus[err.code ?? ""] ?? 400;
+  const reason = STATUS_CODES[status] ?? "Error";
+  const body = `${reason}\n`;
+  let head = `HTTP/1.1 ${status} ${reason}\r\n`;
+  for (const [name, value] of textResponse(status, body, [["Connection", "close"]]).headers)
+    head += `${name}: ${value}\r\n`;
+  socket.end(`${head}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`, () => socket.destroy());
 }

@@ -18,6 +18,14 @@ export interface HttpRequest {
   readBody(limit: number): Promise<Uint8Array | undefined>;
 }
 
+/** Thrown by readBody when the client went away in the middle of the body. */
+export class BodyCutShort extends Error {
+  override readonly name = "BodyCutShort";
+  constructor() {
+    super("request body cut short");
+  }
+}
+
 /** A complete answer; bodies are small enough to hold in memory. */
 export interface HttpResponse {
   status: number;
@@ -34,6 +42,11 @@ export function originOf(req: HttpRequest): string {
 /** Whether a proxy in front of us reports that the client used https. */
 export function forwardedHttps(value: string | undefined): boolean {
   return value?.split(",")[0].trim().toLowerCase() === "https";
+}
+
+/** Whether a browser says it navigates its top-level window here from another site. */
+export function isCrossSiteNavigation(req: HttpRequest): boolean {
+  return req.header("sec-fetch-mode") === "navigate" && req.header("sec-fetch-site") === "cross-site";
 }
 
 /** Whether a declared Content-Length is already over `limit`. */

@@ -16,6 +16,19 @@ export const passwordMin = 8;
 export const passwordMax = 1024;
 const screenNameMax = 20;
 
+// Each field of the form and its longest accepted value, in characters.
+const fieldMax = { account: accountMax, password: passwordMax, password2: passwordMax };
+
+// A character takes at most 12 bytes in a form body: four UTF-8 bytes, each sent as "%XX".
+const worstBytesPerChar = 12;
+
+/** Bytes of the longest body a browser sends for a form within every field's limit. */
+export const formBytesMax = Object.entries(fieldMax).reduce(
+  // "name=value", and the "&" before every field but the first
+  (sum, [name, max], i) => sum + (i > 0 ? 1 : 0) + name.length + 1 + max * worstBytesPerChar,
+  0,
+);
+
 // A part of an address: no spaces, control characters, quotes, brackets or separators.
 const part = String.raw`[^\s@.\p{Cc}"'<>()[\]\\,;:]+`;
 // Dotted parts, "@", then a domain of two or more parts.

@@ -3,10 +3,10 @@ import { contentHeaders, originOf, textResponse } from "../http/types";
 import type { MaybePromise } from "../maybe-promise";
 import type { Store } from "../store/store";
 import { createAppUser } from "./account";
-import { checkForm, registerTexts } from "./form";
+import { checkForm, formBytesMax, registerTexts } from "./form";
 import { type PageState, registerPage } from "./page";
 
-export const registerBodyLimit = 4096;
+export const registerBodyLimit = formBytesMax;
 
 /** Whether a request to "/" asks for the registration page: `r` names it and there is no callback. */
 export function isRegisterPage(query: URLSearchParams): boolean {

@@ -11,7 +11,18 @@ import { openRoute, type RouteContext, type RouteTable, signedInRoute } from "./
 export const loginTexts = {
   missing: "请输入帐号和密码",
   wrong: "帐号或密码错误",
+  crossSite: "不接受从其他网站发起的登录或退出",
 };
+
+// A foreign page could navigate the browser here to sign it in as an account of its choosing
+// (the cookie is Lax, so a top-level navigation keeps it) or to sign it out. The app's own
+// requests are never top-level navigations, so they pass.
+function refuseCrossSiteNavigation(handle: (ctx: RouteContext) => unknown) {
+  return openRoute((ctx) => {
+    if (ctx.crossSiteNavigation) throw new RouteFailure(loginTexts.crossSite, failureCode.refused);
+    return handle(ctx);
+  });
+}
 
 async function login(ctx: RouteContext) {
   const name = textParam(ctx.params, "name", { optional: true, max: 254 }).trim();
@@ -43,9 +54,9 @@ export const siteRoutes: RouteTable = {
     if (!user) throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
     return user;
   }),
-  "site/login": openRoute(login),
+  "site/login": refuseCrossSiteNavigation(login),
   // Answers success even without a sign-in: the outcome the user wants holds either way.
-  "site/logout": openRoute(logout),
+  "site/logout": refuseCrossSiteNavigation(logout),
   "site/version": openRoute(
     (ctx) =>
       ({

@@ -10,6 +10,8 @@ export interface RouteContext {
   /** Scheme and host of the request, for absolute links. */
   origin: string;
   secure: boolean;
+  /** The browser navigates its top-level window here from another site. */
+  crossSiteNavigation: boolean;
   /** Seconds since 1970, fixed for the request. */
   now: number;
   /** The signed-in person, if any. */

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { migrate } from "./migrate";
@@ -10,10 +10,33 @@ export interface Store {
   path: string;
 }
 
-/** Opens (creating folder and file as needed) and migrates the database at `path`. */
+// The file holds password and session hashes, so it is its owner's alone. SQLite gives the -wal
+// and -shm files the mode of the database file, so a new file is made 0600 before SQLite opens it;
+// an older file (and its companions) loses any group and other bits.
+function keepToOwner(path: string): void {
+  try {
+    closeSync(openSync(path, "wx", 0o600));
+  } catch (err) {
+    if ((err as { code?: string }).code !== "EEXIST") throw err;
+  }
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    let mode: number;
+    try {
+      mode = statSync(file).mode;
+    } catch {
+      continue;
+    }
+    if (mode & 0o077) chmodSync(file, mode & 0o700);
+  }
+}
+
+/** Opens (creating folder and file as needed, the file 0600) and migrates the database at `path`. */
 export function openStore(path: string): Store {
   const inMemory = path === ":memory:" || path === "";
-  if (!inMemory) mkdirSync(dirname(path), { recursive: true });
+  if (!inMemory) {
+    mkdirSync(dirname(path), { recursive: true });
+    keepToOwner(path);
+  }
   const db = new Database(inMemory ? ":memory:" : path);
   if (!inMemory) {
     db.pragma("journal_mode = WAL");
