@@ -159,14 +159,16 @@ function longestAccount(char: string): string {
 
 describe("forms as long as the fields allow", () => {
   it.each([
-    ["4-byte characters", longestAccount("𠀀"), "𠀁".repeat(passwordMax)],
+    ["4-byte characters", longestAccount("𠀀"), "𠀁".repeat(passwordMax / 2)],
     ["3-byte characters", longestAccount("秋"), "冬".repeat(passwordMax)],
     ["a password of 230 CJK characters", "cjk-230@example.com", "密".repeat(230)],
-  ])("are read whole and create the account: %s", async (_, account, password) => {
+  ])("are read whole and create an account that signs in: %s", async (_, account, password) => {
     expect(account.length).toBeLessThanOrEqual(accountMax);
     const res = await submit({ account, password, password2: password });
     expect(res.status).toBe(200);
     expect(res.body).toContain(registerTexts.done);
+    const login = await callApi(app, "/site/login", { name: account.toLowerCase(), password });
+    expect(login.envelope.succ).toBe(true);
   });
 
   it.each([
@@ -179,8 +181,8 @@ describe("forms as long as the fields allow", () => {
       "a password",
       {
         account: "long-pw@example.com",
-        password: "𠀁".repeat(passwordMax + 1),
-        password2: "𠀁".repeat(passwordMax + 1),
+        password: "𠀁".repeat(passwordMax / 2 + 1),
+        password2: "𠀁".repeat(passwordMax / 2 + 1),
       },
       "longPassword",
     ],

@@ -16,11 +16,13 @@ export const passwordMin = 8;
 export const passwordMax = 1024;
 const screenNameMax = 20;
 
-// Each field of the form and its longest accepted value, in characters.
+// Each field of the form and its longest accepted value, in UTF-16 units (as the page's maxlength
+// and the login count them, so that every password the form takes can also sign in).
 const fieldMax = { account: accountMax, password: passwordMax, password2: passwordMax };
 
-// A character takes at most 12 bytes in a form body: four UTF-8 bytes, each sent as "%XX".
-const worstBytesPerChar = 12;
+// A UTF-16 unit takes at most 9 bytes in a form body: three UTF-8 bytes, each sent as "%XX" (a
+// 4-byte character is two units).
+const worstBytesPerChar = 9;
 
 /** Bytes of the longest body a browser sends for a form within every field's limit. */
 export const formBytesMax = Object.entries(fieldMax).reduce(
@@ -45,9 +47,8 @@ export function checkForm(fields: URLSearchParams): CheckedForm {
   const fail = (error: string): CheckedForm => ({ account, error });
   if (!account) return fail(registerTexts.missingAccount);
   if (account.length > accountMax || !emailLike.test(account)) return fail(registerTexts.badAccount);
-  const length = [...password].length;
-  if (length < passwordMin) return fail(registerTexts.shortPassword);
-  if (length > passwordMax) return fail(registerTexts.longPassword);
+  if ([...password].length < passwordMin) return fail(registerTexts.shortPassword);
+  if (password.length > passwordMax) return fail(registerTexts.longPassword);
   if (password !== again) return fail(registerTexts.mismatch);
   return { account, password };
 }

@@ -3,6 +3,7 @@ import { failureCode, failureText, RouteFailure } from "../api/failure";
 import { textParam } from "../api/params";
 import { verifyAgainstDecoy, verifyPassword } from "../auth/password";
 import { clearedSessionCookie, createSession, deleteSession, sessionCookie } from "../auth/session";
+import { passwordMax } from "../register/form";
 import { statement } from "../store/statements";
 import { absoluteUrl } from "../urls";
 import { userRecord } from "./records";
@@ -26,7 +27,7 @@ function refuseCrossSiteNavigation(handle: (ctx: RouteContext) => unknown) {
 
 async function login(ctx: RouteContext) {
   const name = textParam(ctx.params, "name", { optional: true, max: 254 }).trim();
-  const password = textParam(ctx.params, "password", { optional: true, max: 1024 });
+  const password = textParam(ctx.params, "password", { optional: true, max: passwordMax });
   if (!name || !password) throw new RouteFailure(loginTexts.missing);
   const account = statement(ctx.store, "SELECT person_id, password_hash FROM account WHERE name = ?").get(
     name,
