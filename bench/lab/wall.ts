@@ -24,7 +24,7 @@ export function pictures(count: number, thumb: string): PictureRecord[] {
       id,
       thumb_pic: thumb,
       img_height: 200 + Math.floor(random() * 221),
-      is_sale: random() < 0.25,
+      is_sale: random() < 0.25 ? 1 : 0,
     };
   });
 }

@@ -95,7 +95,7 @@ function makeCell(picture: PictureRecord, style: 1 | 2, geometry: WallGeometry):
   blankOnError(image);
   if (isPictureAddress(picture.thumb_pic)) image.src = picture.thumb_pic;
   cell.append(image);
-  if (picture.is_sale) {
+  if (picture.is_sale !== 0) {
     const badge = document.createElement("span");
     badge.className = "onsale";
     cell.append(badge);

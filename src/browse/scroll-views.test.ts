@@ -114,7 +114,7 @@ it("re-measures the detail view every second, never while a finger is on it", ()
 describe("taps inside the views", () => {
   it("a picture opens its detail, a page slide its page", async () => {
     const { views } = await import("../nav/views");
-    const { detail } = await import("../detail/switch-detail");
+    const { detail } = await import("../detail/state");
     document.querySelector("#home-wall .c1")!.innerHTML =
       '<div class="pic"><img id="pic" data-itemid="31"></div>';
     document.querySelector("#banner .banner-strip")!.innerHTML =

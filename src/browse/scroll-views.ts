@@ -4,8 +4,11 @@ import { type ScrollName, scrollViews, titles } from "../nav/view-table";
 import { createScrollView, type ScrollView } from "../platform/scroller";
 import { type Loader, type PullState, pullDownHeight, pullRefresh } from "./pull-bars";
 
-/** The loaders of the views with pull bars, as the screens give them; a bar without one stays idle. */
-export type ScrollLoaders = Partial<Record<ScrollName, { down?: Loader; up?: Loader }>>;
+/**
+ * What the screens give each view: the loaders of its pull bars (a bar without one stays idle), and
+ * `moved`, run after every move of its content, drags and momentum alike.
+ */
+export type ScrollLoaders = Partial<Record<ScrollName, { down?: Loader; up?: Loader; moved?: () => void }>>;
 
 export const refreshIntervalMs = 1000;
 
@@ -27,6 +30,8 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
     if (!wrapper?.firstElementChild) continue;
     const view = createScrollView(wrapper, { topOffset: setup.bars === "both" ? pullDownHeight : 0 });
     scrolling.views[name] = view;
+    const moved = loaders[name]?.moved;
+    if (moved) view.onMove(() => moved());
     if (setup.bars === "none") continue;
     const content = view.content;
     const downBar = setup.bars === "both" ? barOf(content, "pull-down-bar") : null;

@@ -9,7 +9,7 @@ async function navApp() {
   const tabs = await import("./tabs");
   const views = await import("./views");
   const { onBackKeyDown } = await import("./back-key");
-  const { switchDetail } = await import("../detail/switch-detail");
+  const { switchDetail } = await import("../detail/detail-view");
   const { showProf } = await import("../people/show-prof");
   const signin = { ...(await import("../signin/login-screen")), ...(await import("../signin/state")) };
   const place = (id: string) => {

@@ -19,6 +19,8 @@ export const views: {
   offset: Record<ViewId, Offset>;
   /** The back actions of the places whose screens have their own, as the wiring gave them. */
   ownBack: Partial<Record<OwnBackId, () => void>>;
+  /** What the detail's screens do as it moves out: before (the tip bubble) and after (the comment panel). */
+  detailHide: { before: () => void; after: () => void };
 } = {
   viewHistory: [],
   viewIdHistory: [],
@@ -26,6 +28,7 @@ export const views: {
   stacking: Object.fromEntries(viewIds.map((id) => [id, viewTable[id].stacking])) as Record<ViewId, number>,
   offset: Object.fromEntries(viewIds.map((id) => [id, "parked"])) as Record<ViewId, Offset>,
   ownBack: {},
+  detailHide: { before: () => {}, after: () => {} },
 };
 
 const element = (id: ViewId) => document.getElementById(id);
@@ -95,10 +98,17 @@ export function bringToFront(id: ViewId, noAni: boolean): void {
   setTimeout(() => setOffset(id, 0));
 }
 
-/** Moves the detail out. */
+/** Sets what the detail's screens do as it moves out. */
+export function setDetailHideActions(actions: { before: () => void; after: () => void }): void {
+  views.detailHide = actions;
+}
+
+/** Moves the detail out: its tip bubble goes first, its comment panel closes after the move. */
 export function hideDetail(): void {
+  views.detailHide.before();
   stack({ detail: 50, "profile-ta": 45, "profile-me": 40 });
   setOffset("detail", shell.deviceWidth);
+  views.detailHide.after();
   setCurView(null);
 }
 

@@ -7,11 +7,11 @@ const page = (extra: object = {}) => ({ count: 40, per_page: 20, page: [picture(
 
 describe("forms the server may send, normalised once", () => {
   it.each([
-    { field: "is_sale", sent: "1", read: true },
-    { field: "is_sale", sent: "0", read: false },
-    { field: "is_sale", sent: 2, read: true },
-    { field: "is_sale", sent: null, read: false },
-    { field: "is_sale", sent: "abc", read: false },
+    { field: "is_sale", sent: "1", read: 1 },
+    { field: "is_sale", sent: "0", read: 0 },
+    { field: "is_sale", sent: 2, read: 2 },
+    { field: "is_sale", sent: null, read: 0 },
+    { field: "is_sale", sent: "abc", read: 0 },
     { field: "img_height", sent: "301", read: 301 },
     { field: "img_height", sent: "abc", read: undefined },
     { field: "img_height", sent: { n: 1 }, read: undefined },

@@ -1,6 +1,6 @@
 // The records inside `data` of each route, as schemas that check an answer where it enters. The
 // types are derived from them; forms the server may send in several ways are normalised here once
-// (flags to booleans, `is_sale` to a boolean, `style` to 1 or 2), so screens read plain values.
+// (flags to booleans, `is_sale` to a number, `style` to 1 or 2), so screens read plain values.
 import * as v from "valibot";
 import { feedStyle, isExactPiece, isOnSale, isTrue } from "./rules";
 
@@ -12,13 +12,16 @@ export type Sent<S extends v.GenericSchema> = v.InferInput<S>;
 
 /** Ids are opaque: a text or a finite number, compared as text. */
 const id = v.union([v.string(), v.pipe(v.number(), v.finite())]);
-/** A scalar that counts by truth; objects and lists are no flag. */
-const flagValue = v.optional(v.nullable(v.union([v.boolean(), v.number(), v.string()])));
-const flag = v.pipe(flagValue, v.transform(isTrue));
-/** `is_sale` as a number or its text: any non-zero value can be bought. */
+/** A scalar that counts by truth; objects and lists are no flag. A missing one reads as null. */
+const flagValue = v.optional(v.nullable(v.union([v.boolean(), v.number(), v.string()])), null);
+const flag = v.pipe(
+  flagValue,
+  v.transform((value) => isTrue(value)),
+);
+/** `is_sale` read as a number (0 when it reads as none): any non-zero value can be bought. */
 const saleMark = v.pipe(
-  v.optional(v.nullable(v.union([v.number(), v.string()]))),
-  v.transform((value) => isOnSale(value)),
+  v.optional(v.nullable(v.union([v.number(), v.string()])), null),
+  v.transform((value) => (isOnSale(value) ? Number(value) : 0)),
 );
 /** Whole numbers, as numbers or as texts of digits. */
 const count = v.pipe(
@@ -34,7 +37,7 @@ const height = v.fallback(
 );
 /** Style 2 pictures come with heights; anything else (missing, 0) counts as 1. */
 const style = v.pipe(
-  v.optional(v.nullable(v.union([v.number(), v.string()]))),
+  v.optional(v.nullable(v.union([v.number(), v.string()])), null),
   v.transform((value) => (feedStyle(value) === 2 ? 2 : 1) as 1 | 2),
 );
 /** True or false, or null when the server leaves it open. */
@@ -129,7 +132,7 @@ export const detailRecord = v.object({
   is_item: flag,
   taobao_url: text,
   items: v.pipe(
-    v.optional(v.nullable(v.array(pieceRecord))),
+    v.optional(v.nullable(v.array(pieceRecord)), null),
     v.transform((items) => items ?? []),
   ),
 });

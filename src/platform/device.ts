@@ -28,6 +28,7 @@ interface CordovaNavigator {
 interface CordovaWindow {
   device?: DeviceRecord;
   cordova?: { InAppBrowser?: { open(url: string, target: string): InAppBrowserWindow } };
+  Keyboard?: { show(): void; hide(): void };
 }
 
 const nav = () => navigator as Navigator & CordovaNavigator;
@@ -72,4 +73,14 @@ export function onDeviceEvent(
 /** Leaves the app. */
 export function exitApp(): void {
   nav().app?.exitApp();
+}
+
+/** Shows the soft keyboard, when the bridge offers it. */
+export function showKeyboard(): void {
+  win().Keyboard?.show();
+}
+
+/** Hides the soft keyboard, when the bridge offers it. */
+export function hideKeyboard(): void {
+  win().Keyboard?.hide();
 }

@@ -37,3 +37,11 @@ export function fadeIn(element: HTMLElement, ms = 400, done?: () => void): void 
     }, ms),
   );
 }
+
+/** Stops any fade under way on an element and leaves it fully opaque (its shown state as it is). */
+export function cancelFade(element: HTMLElement): void {
+  clearTimeout(fades.running.get(element));
+  fades.running.delete(element);
+  element.style.transition = "";
+  element.style.opacity = "";
+}

@@ -14,11 +14,16 @@ import {
   wireFilters,
 } from "../browse/feeds";
 import { initItemList, switchItemList } from "../browse/item-list";
-import { back2Top, initScroll, type ScrollLoaders, wireTitles } from "../browse/scroll-views";
-import { forgetDetail, switchDetail } from "../detail/switch-detail";
+import { back2Top, initScroll, type ScrollLoaders, scrolling, wireTitles } from "../browse/scroll-views";
+import { detailHoverSnap, setBodyReaders } from "../detail/buy-bars";
+import { followBox, hideCmtView, sendCmt, showCmtView } from "../detail/comment-panel";
+import { pullDetailComments, setReplyAction } from "../detail/comments";
+import { setBodyToTop, switchDetail, wireDetailView } from "../detail/detail-view";
+import { doLike, hidePop, resetLikes } from "../detail/likes";
+import { forgetDetail } from "../detail/state";
 import { setLoginScreenCloser } from "../nav/back-key";
 import { type AreaId, setAreaShown, switchContent, switchTab, wireTabbar } from "../nav/tabs";
-import { setOwnBackActions, wireBackButtons } from "../nav/views";
+import { setDetailHideActions, setOwnBackActions, wireBackButtons } from "../nav/views";
 import { setRefusalHandler } from "../net/ajax";
 import { setTapHandlers } from "../platform/scroller";
 import { clearLoginFields, closeLoginScreen, setAfterLogin, showLoginScreen } from "../signin/login-screen";
@@ -36,6 +41,7 @@ export const scrollLoaders: ScrollLoaders = {
   homeScroll: { down: (done) => loadHome(done), up: (done) => pullHome(done) },
   itemScroll: { down: (done) => loadItem(done), up: (done) => pullItem(done) },
   likeScroll: { down: (done) => loadLike(done), up: (done) => pullLike(done) },
+  detailScroll: { up: (done) => pullDetailComments(done, true), moved: detailHoverSnap },
 };
 
 function areaShown(id: AreaId, noRefresh: boolean): void {
@@ -52,6 +58,7 @@ export function resetAll(): void {
   emptyFeedWall("like");
   for (const view of ["home", "item", "like"]) back2Top(view);
   forgetDetail();
+  resetLikes();
 }
 
 function afterLogin(): void {
@@ -79,7 +86,14 @@ export function wireApp(): void {
   setAfterLogout(afterLogout);
   setAreaShown(areaShown);
   setLoginScreenCloser(closeLoginScreen);
-  setOwnBackActions({ "item-grid": switchItemList });
+  setOwnBackActions({ "item-grid": switchItemList, "cmt-panel": hideCmtView });
+  setDetailHideActions({ before: hidePop, after: hideCmtView });
+  setReplyAction((name, content) => showCmtView(name, content));
+  setBodyToTop(() => back2Top("detail"));
+  setBodyReaders({
+    touchMoved: () => scrolling.views.detailScroll?.touchMoved ?? false,
+    scrollY: () => scrolling.views.detailScroll?.y ?? 0,
+  });
   setTapHandlers({ item: (id) => switchDetail(id), url: (url) => open2(url) });
 }
 
@@ -91,4 +105,19 @@ export function wireScreens(): void {
   wireTitles();
   initItemList();
   initScroll(scrollLoaders);
+  wireDetailControls();
+}
+
+// Made once, so that wiring again keeps one action per control.
+const openComment = () => showCmtView();
+const publish = () => sendCmt();
+
+/** The detail view's controls: the like button and control, the comment buttons, the publish button. */
+function wireDetailControls(): void {
+  wireDetailView();
+  for (const id of ["like-btn", "like-ctrl"]) document.getElementById(id)?.addEventListener("click", doLike);
+  for (const id of ["retweet", "cmt-btn"])
+    document.getElementById(id)?.addEventListener("click", openComment);
+  document.querySelector("#cmt-panel .btn-publish")?.addEventListener("click", publish);
+  document.getElementById("editbox")?.addEventListener("input", followBox);
 }

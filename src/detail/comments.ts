@@ -1,0 +1,138 @@
+// The comment list under an outfit: a page at a time, newest first as the server gives them, and the
+// user's own just-published comment on top.
+import { ajax } from "../net/ajax";
+import type { Comment } from "../net/records";
+import { routes } from "../net/routes";
+import { isPictureAddress } from "../net/rules";
+import { showProf } from "../people/show-prof";
+import { blankOnError } from "../shell/pictures";
+import { signin } from "../signin/state";
+import { getDateStr } from "./date-str";
+import { detail, isShowing } from "./state";
+
+/** Completion of a pull-up: true when the page came back empty. */
+type PullDone = (end?: boolean) => void;
+
+export const comments = {
+  /** Pages shown for the outfit of the detail view; the next page asked for is one more. */
+  cmtPage: 0,
+  /** What a reply button opens: the comment panel (set by the wiring, which knows the panel). */
+  onReply: (_name: string, _content: string) => {},
+};
+
+const list = () => document.getElementById("comments")!;
+
+/** Sets what a reply button opens. */
+export function setReplyAction(reply: (name: string, content: string) => void): void {
+  comments.onReply = reply;
+}
+
+/** A new opening: no pages counted yet. */
+export function resetCmtPage(): void {
+  comments.cmtPage = 0;
+}
+
+/** Empties the list. */
+export function emptyComments(): void {
+  list().replaceChildren();
+}
+
+function avatarOf(address: string): HTMLImageElement {
+  const avatar = document.createElement("img");
+  avatar.className = "avatar";
+  avatar.alt = "";
+  blankOnError(avatar);
+  if (isPictureAddress(address)) avatar.src = address;
+  return avatar;
+}
+
+function textOf(name: string, content: string, appUser: boolean): HTMLParagraphElement {
+  const text = document.createElement("p");
+  const who = document.createElement("span");
+  who.className = appUser ? "name user-mark" : "name";
+  who.textContent = `${name}：`;
+  text.append(who, content);
+  return text;
+}
+
+function dateOf(shown: string): HTMLSpanElement {
+  const date = document.createElement("span");
+  date.className = "date";
+  date.textContent = shown;
+  return date;
+}
+
+function rowOf(comment: Comment): HTMLLIElement {
+  const row = document.createElement("li");
+  const reply = document.createElement("button");
+  reply.type = "button";
+  reply.className = "reply";
+  reply.setAttribute("aria-label", `回复${comment.name}`);
+  reply.addEventListener("click", (event) => {
+    event.stopPropagation();
+    comments.onReply(comment.name, comment.content);
+  });
+  row.append(
+    avatarOf(comment.avatar),
+    textOf(comment.name, comment.content, comment.user_is_bind),
+    dateOf(getDateStr(comment.created_at)),
+    reply,
+  );
+  row.tabIndex = 0;
+  const open = () => showProf(comment.uid, comment.name, comment.avatar);
+  row.addEventListener("click", open);
+  row.addEventListener("keydown", (event) => {
+    if (event.target === row && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      open();
+    }
+  });
+  return row;
+}
+
+/** Loads the next page of comments; adds it below the rows when `isAppend`, else replaces them. */
+export function pullDetailComments(callback?: PullDone, isAppend = false): void {
+  const opening = detail.opening;
+  ajax(
+    routes.comments,
+    [
+      ["id", detail.curDetailId],
+      ["page", comments.cmtPage + 1],
+    ],
+    (envelope) => {
+      // A page for an outfit no longer shown is dropped; the pull still ends.
+      if (!envelope?.succ || !isShowing(opening)) {
+        if (envelope?.succ) callback?.();
+        return;
+      }
+      const { page } = envelope.data;
+      if (page.length === 0) {
+        callback?.(true);
+        return;
+      }
+      const rows = page.map(rowOf);
+      if (isAppend) list().append(...rows);
+      else list().replaceChildren(...rows);
+      callback?.();
+      comments.cmtPage += 1;
+    },
+  );
+}
+
+/** The user's own comment, just published, on top of the list; its avatar and name open the own profile. */
+export function insertCmt(cmt: string): void {
+  const user = signin.userInfo;
+  const row = document.createElement("li");
+  row.className = "own";
+  const avatar = avatarOf(user.profile_image_url ?? "");
+  const text = textOf(user.screen_name ?? "", cmt, false);
+  const openOwn = () => showProf(user.id, user.screen_name ?? "", user.profile_image_url ?? "");
+  avatar.addEventListener("click", openOwn);
+  text.firstElementChild?.addEventListener("click", openOwn);
+  const reply = document.createElement("button");
+  reply.type = "button";
+  reply.className = "reply";
+  reply.hidden = true;
+  row.append(avatar, text, dateOf("刚刚"), reply);
+  list().prepend(row);
+}

@@ -1,0 +1,147 @@
+// The detail view of one outfit: opening it, and filling it from the outfit's record.
+import { backView, bringToFront, pushView, setCurView, topViewId } from "../nav/views";
+import { ajax } from "../net/ajax";
+import type { DetailRecord } from "../net/records";
+import { routes } from "../net/routes";
+import { type Id, isPictureAddress } from "../net/rules";
+import { showProf } from "../people/show-prof";
+import { fadeOut } from "../shell/fade";
+import { open2 } from "../shell/open2";
+import { blankPicture } from "../shell/pictures";
+import { disableDetailHoverSnap, fillBuyBars, resetBuyBars } from "./buy-bars";
+import { emptyComments, pullDetailComments, resetCmtPage } from "./comments";
+import { getDateStr } from "./date-str";
+import { favTip, hidePop, setLiked } from "./likes";
+import { beginOpening, isShowing } from "./state";
+
+export const detailView: {
+  /** Brings the body back to its top at once (the scroll view, set by the wiring). */
+  toTop: () => void;
+  /** What the next load of the large picture runs, once; set at each filling. */
+  pictureLoaded: (() => void) | undefined;
+  /** The author the info row shows, opened by a tap on the avatar or the name. */
+  author: { id: Id; name: string; avatar: string } | undefined;
+  /** The marketplace page of an outfit that is itself a buyable item. */
+  marketPage: string;
+  wired: boolean;
+} = { toTop: () => {}, pictureLoaded: undefined, author: undefined, marketPage: "", wired: false };
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const picture = () => byId<HTMLImageElement>("detail-img");
+const cover = () => byId("detail-loading");
+
+/** Sets how the body is brought back to its top. */
+export function setBodyToTop(toTop: () => void): void {
+  detailView.toTop = toTop;
+}
+
+/** Wires the view's own controls once: the picture's tap and load, the on-sale mark, the author. */
+export function wireDetailView(): void {
+  if (detailView.wired) return;
+  detailView.wired = true;
+  byId("detail-pic").addEventListener("click", disableDetailHoverSnap);
+  byId("onsale-mark").addEventListener("click", (event) => {
+    // Not a tap on the picture: the buy bars stay as they are.
+    event.stopPropagation();
+    open2(detailView.marketPage);
+  });
+  const openAuthor = () => {
+    const author = detailView.author;
+    if (author) showProf(author.id, author.name, author.avatar);
+  };
+  byId("detail-avatar").addEventListener("click", openAuthor);
+  byId("detail-author").addEventListener("click", openAuthor);
+  const image = picture();
+  const loaded = () => {
+    const run = detailView.pictureLoaded;
+    detailView.pictureLoaded = undefined;
+    run?.();
+  };
+  image.addEventListener("load", loaded);
+  // A picture that fails counts as loaded: the cover fades and the comments load all the same.
+  image.addEventListener("error", () => {
+    loaded();
+    if (!image.src.endsWith(blankPicture)) image.src = blankPicture;
+  });
+}
+
+/** Opens the detail for `itemid`; a detail already on top of the stack is left as it is. */
+export function switchDetail(itemid: Id, noAni = false): void {
+  if (itemid === "" || itemid === null || itemid === undefined) return;
+  if (topViewId() === "detail") return;
+  pushView("detail", { open: switchDetail, args: [itemid, true] });
+  setCurView("outfit-panel");
+  bringToFront("detail", noAni);
+  const opening = beginOpening(itemid);
+  detailView.pictureLoaded = undefined;
+  const loading = cover();
+  loading.style.opacity = "";
+  loading.hidden = false;
+  resetCmtPage();
+  byId("onsale-mark").hidden = true;
+  picture().hidden = true;
+  resetBuyBars();
+  setLiked(false);
+  byId<HTMLTextAreaElement>("editbox").value = "";
+  hidePop();
+  detailView.toTop();
+  byId("op-bar").hidden = true;
+  ajax(
+    routes.detail,
+    [["id", itemid]],
+    (envelope) => {
+      if (!isShowing(opening)) return;
+      if (!envelope?.succ) {
+        backView("detail");
+        return;
+      }
+      fillDetail(envelope.data, opening);
+    },
+    true,
+    false,
+  );
+}
+
+function fillAuthor(record: DetailRecord): void {
+  const avatar = byId<HTMLImageElement>("detail-avatar");
+  if (isPictureAddress(record.weibo_author_avatar)) avatar.src = record.weibo_author_avatar;
+  else avatar.removeAttribute("src");
+  avatar.alt = record.weibo_author_name;
+  byId("detail-author").textContent = record.weibo_author_name;
+}
+
+/** The first comments once the picture is there (or failed): the list replaced by page 1. */
+function loadFirstComments(opening: number): void {
+  if (!isShowing(opening)) return;
+  fadeOut(cover(), 400);
+  emptyComments();
+  pullDetailComments();
+}
+
+/** Fills the view from the outfit's record. */
+function fillDetail(record: DetailRecord, opening: number): void {
+  fillAuthor(record);
+  detailView.author = {
+    id: record.weibo_author_id,
+    name: record.weibo_author_name,
+    avatar: record.weibo_author_avatar,
+  };
+  byId("detail-date").textContent = getDateStr(record.created_at);
+  byId("like-count").textContent = String(record.favorite);
+  const mark = byId("onsale-mark");
+  mark.hidden = !(record.is_sale !== 0 && record.is_item);
+  detailView.marketPage = record.taobao_url;
+  detailView.pictureLoaded = () => loadFirstComments(opening);
+  const image = picture();
+  if (image.getAttribute("src") === record.middle_pic) {
+    // The same outfit again: no load will come, so the cover goes and the comments start anew.
+    loadFirstComments(opening);
+  } else if (isPictureAddress(record.middle_pic)) image.src = record.middle_pic;
+  else loadFirstComments(opening);
+  image.alt = record.desc ? record.desc.slice(0, 40) : "搭配";
+  image.hidden = false;
+  byId("detail-desc").textContent = record.desc;
+  fillBuyBars(record.items);
+  favTip(record);
+  byId("op-bar").hidden = false;
+}
