@@ -1,4 +1,5 @@
 import { catalogRoutes } from "./catalog";
+import { detailRoutes } from "./detail";
 import { deviceRoutes } from "./device";
 import { feedRoutes } from "./feeds";
 import { noticeRoutes } from "./notice";
@@ -27,6 +28,7 @@ export const routes: RouteTable = mergeRoutes(
   catalogRoutes,
   feedRoutes,
   noticeRoutes,
+  detailRoutes,
 );
 
 /** The route named by the `r` parameter; one leading "/" does not count. */
