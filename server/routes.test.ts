@@ -35,8 +35,6 @@ describe("the routes the app sends", () => {
       "user/follow/me",
       "user/follow",
       "user/follow/destroy",
-      "user/favorite/do",
-      "user/favorite/undo",
       "user/notice",
       "user/introduce",
       "user/feedback",

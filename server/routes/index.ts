@@ -2,6 +2,7 @@ import { catalogRoutes } from "./catalog";
 import { detailRoutes } from "./detail";
 import { deviceRoutes } from "./device";
 import { feedRoutes } from "./feeds";
+import { likeRoutes } from "./likes";
 import { noticeRoutes } from "./notice";
 import { siteRoutes } from "./site";
 import type { Route, RouteTable } from "./types";
@@ -29,6 +30,7 @@ export const routes: RouteTable = mergeRoutes(
   feedRoutes,
   noticeRoutes,
   detailRoutes,
+  likeRoutes,
 );
 
 /** The route named by the `r` parameter; one leading "/" does not count. */
