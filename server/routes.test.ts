@@ -28,8 +28,6 @@ describe("the routes the app sends", () => {
   it("have a server route, except the ones listed here", () => {
     const missing = sent.filter((route) => findRoute(routes, route) === undefined);
     expect(missing).toEqual([
-      "goods/comment",
-      "goods/comment/publish",
       "user/profile",
       "user/follow/is",
       "user/follow/me",

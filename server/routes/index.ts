@@ -1,4 +1,5 @@
 import { catalogRoutes } from "./catalog";
+import { commentRoutes } from "./comments";
 import { detailRoutes } from "./detail";
 import { deviceRoutes } from "./device";
 import { feedRoutes } from "./feeds";
@@ -31,6 +32,7 @@ export const routes: RouteTable = mergeRoutes(
   noticeRoutes,
   detailRoutes,
   likeRoutes,
+  commentRoutes,
 );
 
 /** The route named by the `r` parameter; one leading "/" does not count. */
