@@ -28,16 +28,11 @@ describe("the routes the app sends", () => {
   it("have a server route, except the ones listed here", () => {
     const missing = sent.filter((route) => findRoute(routes, route) === undefined);
     expect(missing).toEqual([
-      "goods/detail",
-      "goods/comment",
-      "goods/comment/publish",
       "user/profile",
       "user/follow/is",
       "user/follow/me",
       "user/follow",
       "user/follow/destroy",
-      "user/favorite/do",
-      "user/favorite/undo",
       "user/notice",
       "user/introduce",
       "user/feedback",

@@ -1,5 +1,6 @@
 import type { App, AppOptions } from "./app";
 import { createApp } from "./app";
+import { createSession, sessionCookieName } from "./auth/session";
 import { demoAccounts } from "./seed/rows";
 
 /** The hash cost of test apps: production's 2^17 would spend most of a test run hashing. */
@@ -122,4 +123,21 @@ export function parseXmlRoot(xml: string): { name: string; attributes: Record<st
   if (rest.includes("<") || rest.trim() || stack.length > 0 || !root)
     throw new Error("not one complete element");
   return root;
+}
+
+/**
+ * `count` new app users (ids from 1, which the seed never uses), each with a session: their
+ * person ids and Cookie headers, in the same order.
+ */
+export function signedInPeople(app: App, count: number): { ids: number[]; cookies: string[] } {
+  const person = app.store.db.prepare(
+    "INSERT INTO person (id, screen_name, user_type, gender, location, description, created_at) VALUES (?, ?, 1, '女', '', '', 0)",
+  );
+  const ids = Array.from({ length: count }, (_, i) => i + 1);
+  const now = Math.floor(Date.now() / 1000);
+  const cookies = ids.map((id) => {
+    person.run(id, `test-user-${id}`);
+    return `${sessionCookieName}=${createSession(app.store, id, now)}`;
+  });
+  return { ids, cookies };
 }

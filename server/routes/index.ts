@@ -1,6 +1,9 @@
 import { catalogRoutes } from "./catalog";
+import { commentRoutes } from "./comments";
+import { detailRoutes } from "./detail";
 import { deviceRoutes } from "./device";
 import { feedRoutes } from "./feeds";
+import { likeRoutes } from "./likes";
 import { noticeRoutes } from "./notice";
 import { siteRoutes } from "./site";
 import type { Route, RouteTable } from "./types";
@@ -27,6 +30,9 @@ export const routes: RouteTable = mergeRoutes(
   catalogRoutes,
   feedRoutes,
   noticeRoutes,
+  detailRoutes,
+  likeRoutes,
+  commentRoutes,
 );
 
 /** The route named by the `r` parameter; one leading "/" does not count. */

@@ -1,8 +1,9 @@
 import { type GarmentKey, garmentKeys, garments } from "../pics/garments";
 import { naturalHeight } from "../pics/layout";
-import { formatLook } from "../pics/look";
+import { formatLook, parseLook } from "../pics/look";
 import { backdropKeys } from "../pics/palette";
 import { composeItem, composeOutfit, describeLook, pieceTitle, similarTo } from "./looks";
+import { priceOf } from "./prices";
 import type { Rng } from "./prng";
 import { day, type GoodsRow, type PersonRow, type PieceRow, seedNow } from "./rows";
 
@@ -71,6 +72,7 @@ export function makeCatalog(rng: Rng, people: readonly PersonRow[]): Catalog {
       is_recommended: !isItem && rng.chance(0.85) ? 1 : 0,
       taobao_url: isItem ? `/shop/goods/${id}` : null,
       related_id: isItem && outfits.length > 0 && rng.chance(0.4) ? rng.pick(outfits).id : null,
+      price: isItem ? priceOf(look[0].garment, `goods:${id}`) : 0,
     });
     if (isItem) {
       itemCount++;
@@ -88,6 +90,7 @@ export function makeCatalog(rng: Rng, people: readonly PersonRow[]): Catalog {
         look: formatLook([piece]),
         similar: 0,
         taobao_url: "",
+        price: 0,
       });
     }
     const similarCount = isItem
@@ -105,6 +108,7 @@ export function makeCatalog(rng: Rng, people: readonly PersonRow[]): Catalog {
         look: formatLook([piece]),
         similar: s + 1,
         taobao_url: "",
+        price: 0,
       });
     }
   }
@@ -114,6 +118,7 @@ export function makeCatalog(rng: Rng, people: readonly PersonRow[]): Catalog {
     piece.position = (positions.get(piece.goods_id) ?? 0) + 1;
     positions.set(piece.goods_id, piece.position);
     piece.taobao_url = `/shop/piece/${piece.id}`;
+    piece.price = priceOf(parseLook(piece.look)[0].garment, `piece:${piece.id}`);
   });
   return { categories, goods, goodsCategories, pieces };
 }

@@ -26,6 +26,8 @@ export interface GoodsRow {
   is_recommended: 0 | 1;
   taobao_url: string | null;
   related_id: number | null;
+  /** Fen; items only, 0 for outfits. */
+  price: number;
 }
 
 export interface PieceRow {
@@ -36,6 +38,8 @@ export interface PieceRow {
   look: string;
   similar: number;
   taobao_url: string;
+  /** Fen. */
+  price: number;
 }
 
 export interface MessageRow {

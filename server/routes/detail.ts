@@ -1,0 +1,81 @@
+import type { detailRecord, pieceRecord, Sent } from "../../src/net/records";
+import { failureCode, RouteFailure } from "../api/failure";
+import { idParam } from "../api/params";
+import { likesOfGoods } from "../store/sales";
+import { statement } from "../store/statements";
+import { absoluteUrl, pictureUrl } from "../urls";
+import { openRoute, type RouteContext, type RouteTable } from "./types";
+
+export const detailTexts = {
+  unknownGoods: "这套搭配不存在或已删除",
+};
+
+interface DetailRow {
+  id: number;
+  author_id: number;
+  author_name: string;
+  created_at: number;
+  description: string;
+  favorite: number;
+  buy_fav_limit: number;
+  is_sale: 0 | 1;
+  is_item: 0 | 1;
+  taobao_url: string | null;
+  is_faved: 0 | 1;
+}
+
+interface PieceRow {
+  id: number;
+  similar: number;
+  taobao_url: string;
+}
+
+/** Fails with a text the app shows unless outfit `id` exists. */
+export function requireGoods(ctx: RouteContext, id: number): void {
+  if (!statement(ctx.store, "SELECT 1 FROM goods WHERE id = ?").get(id))
+    throw new RouteFailure(detailTexts.unknownGoods, failureCode.notFound);
+}
+
+function detail(ctx: RouteContext) {
+  const id = idParam(ctx.params);
+  // A signed-out viewer likes nothing: person id 0 names no one.
+  const row = statement(
+    ctx.store,
+    `SELECT g.id, g.author_id, p.screen_name AS author_name, g.created_at, g.description,
+      ${likesOfGoods} AS favorite, g.buy_fav_limit, g.is_sale, g.is_item, g.taobao_url,
+      EXISTS (SELECT 1 FROM goods_like f WHERE f.goods_id = g.id AND f.person_id = ?) AS is_faved
+    FROM goods g JOIN person p ON p.id = g.author_id WHERE g.id = ?`,
+  ).get(ctx.userId ?? 0, id) as DetailRow | undefined;
+  if (!row) throw new RouteFailure(detailTexts.unknownGoods, failureCode.notFound);
+  const pieces = statement(
+    ctx.store,
+    "SELECT id, similar, taobao_url FROM piece WHERE goods_id = ? ORDER BY position",
+  ).all(id) as PieceRow[];
+  return {
+    weibo_author_id: row.author_id,
+    weibo_author_name: row.author_name,
+    weibo_author_avatar: pictureUrl(ctx.origin, "avatar", row.author_id),
+    created_at: row.created_at,
+    desc: row.description,
+    middle_pic: pictureUrl(ctx.origin, "middle", row.id),
+    favorite: row.favorite,
+    is_faved: row.is_faved === 1,
+    buy_fav_limit: row.buy_fav_limit,
+    is_sale: row.is_sale,
+    is_item: row.is_item === 1,
+    // Outfits are bought piece by piece and have no page of their own.
+    taobao_url: row.taobao_url === null ? "" : absoluteUrl(ctx.origin, row.taobao_url),
+    items: pieces.map(
+      (piece) =>
+        ({
+          thumb_pic: pictureUrl(ctx.origin, "piece", piece.id),
+          taobao_url: absoluteUrl(ctx.origin, piece.taobao_url),
+          similar: piece.similar,
+        }) satisfies Sent<typeof pieceRecord>,
+    ),
+  } satisfies Sent<typeof detailRecord>;
+}
+
+export const detailRoutes: RouteTable = {
+  "goods/detail": openRoute(detail),
+};
