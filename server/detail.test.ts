@@ -42,9 +42,9 @@ describe("the detail record", () => {
       expect(envelope.succ, `goods ${g.id}`).toBe(true);
       const record = v.parse(detailRecord, envelope.data);
       expect(record.favorite, `goods ${g.id}`).toBe(g.likes);
-      const items = record.items ?? [];
+      const items = record.items;
       expect(items).toHaveLength(g.pieces);
-      expect([record.is_item, record.is_sale]).toEqual([g.is_item === 1, g.is_sale === 1]);
+      expect([record.is_item, record.is_sale]).toEqual([g.is_item === 1, g.is_sale]);
       for (const address of [
         record.middle_pic,
         record.weibo_author_avatar,
