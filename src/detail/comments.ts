@@ -55,11 +55,15 @@ function textOf(name: string, content: string, appUser: boolean): HTMLParagraphE
   return text;
 }
 
-function dateOf(shown: string): HTMLSpanElement {
+/** The text and, under it, the date. */
+function bodyOf(text: HTMLParagraphElement, shown: string): HTMLDivElement {
+  const body = document.createElement("div");
+  body.className = "cmt-body";
   const date = document.createElement("span");
   date.className = "date";
   date.textContent = shown;
-  return date;
+  body.append(text, date);
+  return body;
 }
 
 function rowOf(comment: Comment): HTMLLIElement {
@@ -74,8 +78,7 @@ function rowOf(comment: Comment): HTMLLIElement {
   });
   row.append(
     avatarOf(comment.avatar),
-    textOf(comment.name, comment.content, comment.user_is_bind),
-    dateOf(getDateStr(comment.created_at)),
+    bodyOf(textOf(comment.name, comment.content, comment.user_is_bind), getDateStr(comment.created_at)),
     reply,
   );
   row.tabIndex = 0;
@@ -133,6 +136,6 @@ export function insertCmt(cmt: string): void {
   reply.type = "button";
   reply.className = "reply";
   reply.hidden = true;
-  row.append(avatar, text, dateOf("刚刚"), reply);
+  row.append(avatar, bodyOf(text, "刚刚"), reply);
   list().prepend(row);
 }

@@ -74,4 +74,14 @@ export function wireWindow(): void {
   for (const name of ["touchend", "touchcancel", "mouseup"]) {
     window.addEventListener(name, end, { capture: true, passive: true });
   }
+  // The engine swallows every click it did not make itself, since it makes one for each tap. A
+  // click with no pointer behind it (detail 0: Enter or Space on a button) is let through as its own.
+  window.addEventListener(
+    "click",
+    (event) => {
+      const click = event as MouseEvent & { _constructed?: boolean };
+      if (click.detail === 0 && !click._constructed) click._constructed = true;
+    },
+    { capture: true },
+  );
 }

@@ -214,8 +214,15 @@ describe("taps", () => {
   it.each(["mouse", "touch"] as const)("a %s drag is no tap, nor is the browser's click after it", (kind) => {
     const view = tappable('<img id="t" data-itemid="42">');
     drag(view.el("t"), 0, -60, { kind });
-    view.el("t").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    // A browser's click after a pointer carries its click count.
+    view.el("t").dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
     expect([view.opened, view.clicks]).toEqual([[], []]);
+  });
+
+  it("a click with no pointer behind it (Enter or Space on a button) reaches the button", () => {
+    const view = tappable('<button id="t" type="button">喜欢</button>');
+    view.el("t").dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 0 }));
+    expect(view.clicks).toEqual(["t"]);
   });
 
   it("a tap inside a nested view opens once and clicks once", () => {
