@@ -32,6 +32,11 @@ function showPanel(comment: boolean): void {
   panel().inert = !comment;
 }
 
+/** At start the panel is out of sight: it takes no focus until it opens. */
+export function parkCmtPanel(): void {
+  panel().inert = true;
+}
+
 /** The publish button's look follows the box: enabled while it holds text. */
 export function followBox(): void {
   publishButton().classList.toggle("btn-disabled", editbox().value.trim() === "");

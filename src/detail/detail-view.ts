@@ -50,7 +50,16 @@ export function wireDetailView(): void {
     if (author) showProf(author.id, author.name, author.avatar);
   };
   byId("detail-avatar").addEventListener("click", openAuthor);
-  byId("detail-author").addEventListener("click", openAuthor);
+  const name = byId("detail-author");
+  name.addEventListener("click", openAuthor);
+  // The name opens the profile from the keyboard too.
+  name.tabIndex = 0;
+  name.setAttribute("role", "button");
+  name.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    openAuthor();
+  });
   const image = picture();
   const loaded = () => {
     const run = detailView.pictureLoaded;

@@ -16,7 +16,7 @@ import {
 import { initItemList, switchItemList } from "../browse/item-list";
 import { back2Top, initScroll, type ScrollLoaders, scrolling, wireTitles } from "../browse/scroll-views";
 import { detailHoverSnap, setBodyReaders } from "../detail/buy-bars";
-import { followBox, hideCmtView, sendCmt, showCmtView } from "../detail/comment-panel";
+import { followBox, hideCmtView, parkCmtPanel, sendCmt, showCmtView } from "../detail/comment-panel";
 import { pullDetailComments, setReplyAction } from "../detail/comments";
 import { setBodyToTop, switchDetail, wireDetailView } from "../detail/detail-view";
 import { doLike, hidePop, resetLikes } from "../detail/likes";
@@ -115,6 +115,7 @@ const publish = () => sendCmt();
 /** The detail view's controls: the like button and control, the comment buttons, the publish button. */
 function wireDetailControls(): void {
   wireDetailView();
+  parkCmtPanel();
   for (const id of ["like-btn", "like-ctrl"]) document.getElementById(id)?.addEventListener("click", doLike);
   for (const id of ["retweet", "cmt-btn"])
     document.getElementById(id)?.addEventListener("click", openComment);
