@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { svgDocument } from "../server/pics/svg";
 import { loginBackground, logo, splash } from "./pictures/brand";
 import { backButton, loginButton, registerButton, rowArrow } from "./pictures/controls";
+import { detailPictures } from "./pictures/detail";
 import { noLike } from "./pictures/empty";
 import { encodeLoopingGif, spacerGif } from "./pictures/gif";
 import { bannerDots, onsaleBadge } from "./pictures/marks";
@@ -35,6 +36,7 @@ function profilePictures(profile: Profile): Picture[] {
     rowArrow(profile),
     onsaleBadge(),
     bannerDots(),
+    ...detailPictures(profile),
   ];
 }
 
