@@ -3,7 +3,7 @@
 // loading mark once the pull bars' guard has passed, shows either what it showed before or a whole good
 // answer, and sends one request per action.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, it } from "vitest";
 import { nativeDialogs } from "./support/cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
 import { mousePointer, type Pointer, touchPointer } from "./support/pointers";
@@ -343,16 +343,16 @@ async function serveFault(route: Route, watch: Watch, row: Row): Promise<void> {
     return;
   }
   const padded = await response.text();
+  // The real answer's headers go along with whatever is made of it (a login's session cookie among
+  // them), all but its length.
+  const headers = { ...response.headers() };
+  delete headers["content-length"];
   if (serve.how === "body") {
-    return route.fulfill({
-      status: serve.status ?? 200,
-      contentType: serve.type ?? "application/javascript",
-      body: serve.body(padded, callback),
-    });
+    headers["content-type"] = serve.type ?? "application/javascript; charset=utf-8";
+    return route.fulfill({ status: serve.status ?? 200, headers, body: serve.body(padded, callback) });
   }
   const edited = serve.edit(unpad(padded), routeOf(request) ?? "");
-  // The real answer's headers go along: a login's session cookie among them.
-  return route.fulfill({ response, body: pad(callback, edited) });
+  return route.fulfill({ status: response.status(), headers, body: pad(callback, edited) });
 }
 
 async function setUpWatch(context: BrowserContext, watch: Watch): Promise<void> {
@@ -379,6 +379,10 @@ function watchPage(page: Page, watch: Watch): void {
     if (asked) watch.asked.push(asked);
   });
   page.on("requestfinished", (request) => watch.inFlight.delete(request));
+  // A body under an error status may stay unread, and then never finishes.
+  page.on("response", (response) => {
+    if (!response.ok()) watch.inFlight.delete(response.request());
+  });
   page.on("requestfailed", (request) => watch.inFlight.delete(request));
   page.on("pageerror", (error) => watch.pageErrors.push(`${error.name}: ${error.message}`));
   page.on("dialog", (dialog) => {
@@ -399,8 +403,12 @@ async function settled(watch: Watch): Promise<void> {
   }
 }
 
-/** The guard: the clock past every time-out, then the late answers, then whatever they caused. */
+/**
+ * The guard: once the answers that do come have come (a jump of the clock past them would time them
+ * out), the clock past every time-out, then the late answers, then whatever they caused.
+ */
 async function passGuard(page: Page, watch: Watch): Promise<void> {
+  await settled(watch);
   await page.clock.runFor(guardMs);
   for (const answer of watch.late.splice(0)) await answer().catch(() => {});
   await settled(watch);
@@ -514,6 +522,19 @@ async function dialogTexts(page: Page, mode: Mode, watch: Watch): Promise<string
 
 // --- Driving the app. ---
 
+/** Polls `check` until it holds; the helpers run inside concurrent tests, away from their `expect`. */
+async function until(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = 15000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const homeOffset = (app: Page | Frame) =>
   app
     .locator("#home-scroll > .scroll-content")
@@ -539,16 +560,16 @@ async function readyHome(page: Page, app: Page | Frame, keepLogin: boolean): Pro
   // Nobody is signed in: the refused login-state question opened the login screen.
   await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
   if (!keepLogin) await app.locator("#login-back").click();
-  await expect.poll(() => readWall(app).then((wall) => wall.flat().length), { timeout: 15000 }).toBe(20);
+  await until("the first page on the wall", async () => (await readWall(app)).flat().length === 20);
   // The pull bars re-measure their view once, a second after they are attached.
   await page.clock.runFor(1100);
-  await expect.poll(() => homeOffset(app), { timeout: 15000 }).toBe(-95);
+  await until("the home view at rest", async () => (await homeOffset(app)) === -95);
 }
 
 async function pullDown(app: Page | Frame, pointer: Pointer): Promise<void> {
   const view = (await app.locator("#home-scroll").boundingBox())!;
   await pointer.drag(view.x + view.width / 2, view.y + 40, 260, false);
-  await expect.poll(() => barMarks(app, "pull-down-bar")).toContain("flip");
+  await until("the pull-down bar armed", async () => (await barMarks(app, "pull-down-bar")).includes("flip"));
   await pointer.release();
 }
 
@@ -557,7 +578,8 @@ async function pullUp(page: Page, app: Page | Frame, pointer: Pointer): Promise<
   const view = (await app.locator("#home-scroll").boundingBox())!;
   const x = view.x + view.width / 2;
   for (let drags = 0; drags < 12; drags += 1) {
-    await pointer.drag(x, view.y + view.height - 30, -Math.floor((view.height - 60) / 10) * 10, false);
+    // Long strides: the momentum they give only brings the end nearer.
+    await pointer.drag(x, view.y + view.height - 30, -Math.floor((view.height - 60) / 40) * 40, false, 40);
     const armed = (await barMarks(app, "pull-up-bar")).includes("flip");
     await pointer.release();
     if (armed) return;
@@ -685,14 +707,13 @@ describe.each(plan.map((entry) => [entry.moment, entry] as const))(
 
         const wall = await readWall(app);
         const shows = expectedShows(row, moment);
-        const showsAs = (outcome: Set<string>, wanted: Shows, what: string) =>
+        const showsAs = (outcome: Set<string>, wanted: Shows, what: string) => {
+          const found = [...outcome];
+          const sound = wanted === "either" ? ["before", "answer"] : [wanted];
           expect
-            .soft([...outcome], what)
-            .toSatisfy((found: string[]) =>
-              wanted === "either"
-                ? found.includes("before") || found.includes("answer")
-                : found.includes(wanted),
-            );
+            .soft(found.some((seen) => sound.includes(seen)) ? wanted : found.join(" and "), what)
+            .toBe(wanted);
+        };
         if (moment === "login") {
           expect.soft(wall, "the wall behind the login").toEqual(before);
           showsAs(await loginOutcome(app), shows, "the login's outcome");
