@@ -481,6 +481,22 @@ async function loginOutcome(app: Page | Frame): Promise<Set<string>> {
   ]);
 }
 
+/** Above this a wall drops its topmost cells: one cell taller than that can never be placed soundly. */
+const wallLimitPx = 10000;
+
+/** The ids of the home wall's cells drawn taller than a wall may grow, or with no height to draw. */
+const misdrawnCells = (app: Page | Frame) =>
+  app.locator("#home-wall").evaluate(
+    (wall, limit) =>
+      [...wall.querySelectorAll<HTMLElement>(".pic")]
+        .filter((cell) => {
+          const height = cell.getBoundingClientRect().height;
+          return !Number.isFinite(height) || height > limit;
+        })
+        .map((cell) => cell.querySelector("img")?.getAttribute("data-itemid") ?? "?"),
+    wallLimitPx,
+  );
+
 /** Loading marks left in the home area. */
 const marksLeft = (app: Page | Frame) =>
   app
@@ -616,15 +632,15 @@ beforeAll(async () => {
 // --- The corpus. ---
 
 /**
- * Which moments run in which modes. Every row runs at start-up and at a pull-up in both modes; the
- * pull-down and the login, whose paths differ less between the modes, run in one each, so the file
- * stays within its share of a parallel run.
+ * Which moments run in which modes. Every row runs at start-up, at a pull-up and on the login (where
+ * it makes sense) in both modes; the pull-down, whose path differs from the pull-up's only in the page
+ * it asks, runs in device mode alone, so the file stays within its share of a parallel run.
  */
 const plan: Array<{ moment: Moment; modes: Mode[] }> = [
   { moment: "start-up", modes: ["preview", "device"] },
   { moment: "pull-up", modes: ["preview", "device"] },
   { moment: "pull-down", modes: ["device"] },
-  { moment: "login", modes: ["preview"] },
+  { moment: "login", modes: ["preview", "device"] },
 ];
 
 async function open(mode: Mode, watch: Watch): Promise<{ page: Page; app: Page | Frame; pointer: Pointer }> {
@@ -706,6 +722,7 @@ describe.each(plan.map((entry) => [entry.moment, entry] as const))(
           .toEqual([]);
 
         const wall = await readWall(app);
+        expect.soft(await misdrawnCells(app), "cells taller than a wall may grow").toEqual([]);
         const shows = expectedShows(row, moment);
         const showsAs = (outcome: Set<string>, wanted: Shows, what: string) => {
           const found = [...outcome];
