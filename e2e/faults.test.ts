@@ -212,7 +212,7 @@ const rows: Row[] = [
   },
   {
     // A whole number, but no picture is that tall: refusing the page and bounding the height are both
-    // sound; pruning the wall down to make room for it is not.
+    // sound; drawing it as given, or pruning the wall to make room for it, is not.
     fault: "img_height 1e9",
     on: "feed",
     serve: feedEdit((feed) => {
