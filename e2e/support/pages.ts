@@ -1,7 +1,7 @@
 // Pages of the app in a browser: the preview in non-device mode, or the app page in device mode
 // through the fake Cordova globals. Each page's clock stands still from the start until the test
 // runs it, so the start-up's timers wait for the test and not the other way round.
-import type { Browser, BrowserContextOptions, Frame, Page, Request } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page, Request } from "playwright-core";
 import { type FakeCordovaOptions, installFakeCordova } from "../../test/support/fake-cordova";
 import { demoAccount } from "./server";
 
@@ -29,12 +29,16 @@ async function newHeldContext(browser: Browser, options: BrowserContextOptions =
   return context;
 }
 
+/** What a test installs on a new context before its page loads: routes, init scripts. */
+export type ContextSetUp = (context: BrowserContext) => Promise<void>;
+
 /** The app page in device mode at `size`, loaded, its clock held. */
 export async function openDevicePage(
   browser: Browser,
   url: string,
   size: { width: number; height: number },
   cordova: FakeCordovaOptions = {},
+  setUp?: ContextSetUp,
 ): Promise<Page> {
   const context = await newHeldContext(browser, {
     viewport: size,
@@ -43,14 +47,16 @@ export async function openDevicePage(
     hasTouch: true,
   });
   await context.addInitScript(installFakeCordova, { readyDelay: 50, ...cordova });
+  await setUp?.(context);
   const page = await context.newPage();
   await page.goto(`${url}/index.html`);
   return page;
 }
 
 /** The desktop preview, loaded, its clock held; the app runs in its frame (see appFrame). */
-export async function openPreview(browser: Browser, url: string): Promise<Page> {
+export async function openPreview(browser: Browser, url: string, setUp?: ContextSetUp): Promise<Page> {
   const context = await newHeldContext(browser, { viewport: { width: 800, height: 960 } });
+  await setUp?.(context);
   const page = await context.newPage();
   await page.goto(`${url}/`);
   return page;
