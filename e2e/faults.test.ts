@@ -90,7 +90,8 @@ let demoUser: Record<string, unknown> = {};
 
 // Where the sound end state is open to two readings, the stricter one is written down: a record that
 // does not match its route's shape fails the whole answer (the screens apply only what they have read
-// in full), so a wrong-typed field, a null entry or an oversized page leaves the screen as before.
+// in full), so a wrong-typed field or a null entry leaves the screen as before. A picture height that
+// is no sane number is the exception: the picture takes a sane height and the page shows.
 const rows: Row[] = [
   { fault: "no answer, ever", on: "any", serve: { how: "hang" }, shows: "before" },
   { fault: "the good answer, after the time-out", on: "any", serve: { how: "late" }, shows: "before" },
@@ -203,12 +204,13 @@ const rows: Row[] = [
     shows: "before",
   },
   {
+    // A height that is no number: the picture takes the least height, as a style 1 picture does.
     fault: 'img_height "abc"',
     on: "feed",
     serve: feedEdit((feed) => {
       feed.page[0].img_height = "abc";
     }),
-    shows: "before",
+    shows: "answer",
   },
   {
     // A whole number, but no picture is that tall: refusing the page and bounding the height are both
@@ -247,7 +249,7 @@ const rows: Row[] = [
     pullUp: "either",
   },
   {
-    // Far more than the per_page the answer itself names: not a page of this feed.
+    // Far more than the per_page the answer names, but every picture sound: placed whole, in one go.
     fault: "a page of 10000 pictures",
     on: "feed",
     serve: feedEdit((feed) => {
@@ -256,7 +258,7 @@ const rows: Row[] = [
         id: 900000 + n,
       }));
     }),
-    shows: "before",
+    shows: "answer",
   },
   {
     // Not on the login itself: its refusal is the login screen's own business, never sent again.
@@ -294,6 +296,8 @@ interface Watch {
   dialogs: string[];
   /** The row whose fault is served now, and where. */
   fault?: { row: Row; routes: string[]; refused: boolean };
+  /** The outfits of the home page the fault served, when it served one of its own. */
+  servedPage?: string[];
 }
 
 const routeOf = (request: Request) => new URL(request.url()).searchParams.get("r");
@@ -352,7 +356,19 @@ async function serveFault(route: Route, watch: Watch, row: Row): Promise<void> {
     return route.fulfill({ status: serve.status ?? 200, headers, body: serve.body(padded, callback) });
   }
   const edited = serve.edit(unpad(padded), routeOf(request) ?? "");
+  watch.servedPage = routeOf(request) === homeFeed ? outfitsOf(edited.data) : undefined;
   return route.fulfill({ status: response.status(), headers, body: pad(callback, edited) });
+}
+
+/** The outfits a served home page opens, when every picture of it names one; else undefined. */
+function outfitsOf(data: unknown): string[] | undefined {
+  const served = (data as { page?: unknown } | undefined)?.page;
+  try {
+    return Array.isArray(served) && served.every((picture) => picture?.id) ? served.map(opens) : undefined;
+  } catch {
+    // A picture whose ids turn into no text or number opens nothing.
+    return undefined;
+  }
 }
 
 async function setUpWatch(context: BrowserContext, watch: Watch): Promise<void> {
@@ -738,7 +754,12 @@ describe.each(plan.map((entry) => [entry.moment, entry] as const))(
           // At start-up the wall shows the home feed's own answer; a fault elsewhere leaves it good.
           const wanted = moment === "start-up" && !routes.includes(homeFeed) ? "answer" : shows;
           showsAs(
-            wallOutcome(moment, before, wall, moment === "pull-up" ? pages[2] : pages[1]),
+            wallOutcome(
+              moment,
+              before,
+              wall,
+              watch.servedPage ?? (moment === "pull-up" ? pages[2] : pages[1]),
+            ),
             wanted,
             "the wall",
           );
