@@ -1,0 +1,134 @@
+// Bad answers to the outfit detail and its comments: whatever the fault, the page throws nothing,
+// runs nothing of the server's, shows nothing of a malformed record and leaves no loading mark.
+import type { Page, Route } from "playwright-core";
+import { describe, it } from "vitest";
+import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
+import { useAppSession } from "./support/session";
+
+const session = useAppSession();
+const size = { width: 480, height: 854 };
+/** Past the channel's 10 s time-out and the pull bars' guard a second after it. */
+const guardMs = 11500;
+const toxic = { toString: 1 };
+
+type Edit = (data: Record<string, unknown>) => unknown;
+interface Row {
+  fault: string;
+  route: "goods/detail" | "goods/comment";
+  /** How the answer is spoiled: an edit of its data, no answer at all, or a body of its own. */
+  serve: { edit: Edit } | { hang: true } | { body: string; status: number };
+}
+
+const rows: Row[] = [
+  { fault: "no answer, ever", route: "goods/detail", serve: { hang: true } },
+  {
+    fault: "HTTP 500 with an HTML body",
+    route: "goods/detail",
+    serve: { status: 500, body: '<img src=x onerror="window.__pwned=1">' },
+  },
+  { fault: "data null", route: "goods/detail", serve: { edit: () => null } },
+  {
+    fault: "the author's name an object",
+    route: "goods/detail",
+    serve: { edit: (d) => ({ ...d, weibo_author_name: toxic }) },
+  },
+  { fault: "favorite a text", route: "goods/detail", serve: { edit: (d) => ({ ...d, favorite: "many" }) } },
+  { fault: "a null piece", route: "goods/detail", serve: { edit: (d) => ({ ...d, items: [null] }) } },
+  {
+    fault: "created_at an object",
+    route: "goods/detail",
+    serve: { edit: (d) => ({ ...d, created_at: toxic }) },
+  },
+  { fault: "no answer, ever", route: "goods/comment", serve: { hang: true } },
+  { fault: "page a text", route: "goods/comment", serve: { edit: () => ({ page: "x" }) } },
+  {
+    fault: "a null comment",
+    route: "goods/comment",
+    serve: { edit: (d) => ({ page: [null, ...(d.page as [])] }) },
+  },
+  {
+    fault: "a comment's text an object",
+    route: "goods/comment",
+    serve: { edit: (d) => ({ page: (d.page as object[]).map((c) => ({ ...c, content: toxic })) }) },
+  },
+];
+
+async function spoil(route: Route, row: Row): Promise<void> {
+  if ("hang" in row.serve) return;
+  if ("body" in row.serve)
+    return route.fulfill({ status: row.serve.status, contentType: "text/html", body: row.serve.body });
+  const callback = new URL(route.request().url()).searchParams.get("callback") ?? "";
+  const text = await (await route.fetch()).text();
+  const envelope = JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
+  const spoiled = { ...envelope, data: row.serve.edit(envelope.data) };
+  return route.fulfill({
+    contentType: "application/javascript",
+    body: `${callback}(${JSON.stringify(spoiled)})`,
+  });
+}
+
+/** Errors and rejections of the page, from its first line on. */
+function watchErrors(): void {
+  const seen: string[] = [];
+  window.addEventListener("error", (event) => seen.push(String(event.message)));
+  window.addEventListener("unhandledrejection", (event) => seen.push(String(event.reason)));
+  Object.defineProperty(window, "__errors", { value: seen });
+}
+
+const shown = (page: Page) =>
+  page.evaluate(() => ({
+    open: Math.round(document.getElementById("detail")!.getBoundingClientRect().left) === 0,
+    author: document.getElementById("detail-author")!.textContent,
+    comments: document.querySelectorAll("#comments > li").length,
+    // Loading marks in sight (the cover's own spinner counts through the cover).
+    marks: [...document.querySelectorAll("#detail-scroll .loading:not(img)")].filter((mark) =>
+      mark.checkVisibility(),
+    ).length,
+    cover: !document.getElementById("detail-loading")!.hidden,
+    errors: (window as unknown as { __errors: string[] }).__errors,
+    pwned: "__pwned" in window,
+  }));
+
+describe("bad answers to the detail and its comments, on a phone", () => {
+  it.concurrent.for(rows.map((row) => [row.route, row.fault, row] as const))(
+    "%s: %s",
+    async ([, , row], { expect }) => {
+      const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
+        await context.addInitScript(watchErrors);
+        await context.route(
+          (url) => url.searchParams.get("r") === row.route,
+          (route) => spoil(route, row).catch(() => {}),
+        );
+      });
+      const pageErrors: string[] = [];
+      page.on("pageerror", (error) => pageErrors.push(error.message));
+      try {
+        await passStartUp(page);
+        await signInThroughScreen(page);
+        await page.locator("#home-wall img[data-itemid]").first().waitFor({ timeout: 15000 });
+        await page.locator("#home-wall img[data-itemid]").first().tap();
+        // The answers that come are in before the clock jumps past every time-out.
+        await page.waitForTimeout(1500);
+        await page.clock.runFor(guardMs);
+        await page.waitForTimeout(300);
+        const after = await shown(page);
+        expect([after.errors, pageErrors, after.pwned]).toEqual([[], [], false]);
+        if (row.route === "goods/detail") {
+          // Nothing of the record shows, and the view closed again.
+          expect([after.open, after.author]).toEqual([false, ""]);
+        } else {
+          // The outfit shows; its comments did not come, and nothing is left loading.
+          expect([after.open, after.author !== "", after.comments, after.cover, after.marks]).toEqual([
+            true,
+            true,
+            0,
+            false,
+            0,
+          ]);
+        }
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
+});
