@@ -83,6 +83,16 @@ async function detailApp(options: { signedIn?: boolean } = {}) {
 }
 
 type App = Awaited<ReturnType<typeof detailApp>>;
+
+/** Signs in through the open login screen; the server accepts. */
+async function signInOnScreen(app: App): Promise<void> {
+  (document.getElementById("login-uid") as HTMLInputElement).value = "demo@quvella.app";
+  (document.getElementById("login-pwd") as HTMLInputElement).value = "secret";
+  document.getElementById("login-btn")!.click();
+  await app.server
+    .last("/site/login")
+    .answer({ succ: true, data: { id: 7, screen_name: "Mia", profile_image_url: "" } });
+}
 const helpers = (app: App) => {
   const el = app.el;
   return {
@@ -332,12 +342,7 @@ describe("liking", () => {
     app.el("like-btn").click();
     expect(app.isLiked()).toBe(false);
     await app.server.last("user/favorite/do").answer({ succ: false, code: 401 });
-    (document.getElementById("login-uid") as HTMLInputElement).value = "demo@quvella.app";
-    (document.getElementById("login-pwd") as HTMLInputElement).value = "secret";
-    document.getElementById("login-btn")!.click();
-    await app.server
-      .last("/site/login")
-      .answer({ succ: true, data: { id: 7, screen_name: "Mia", profile_image_url: "" } });
+    await signInOnScreen(app);
     await app.server.last("user/favorite/do").answer({ succ: true, data: null });
     expect([app.isLiked(), app.el("like-count").textContent]).toEqual([true, "18"]);
   });
@@ -423,12 +428,7 @@ describe("comments", () => {
     await app.server.last("goods/comment/publish").answer({ succ: false, code: 401 });
     const title = app.el("cmt-panel").querySelector(".title")!;
     expect(title.textContent).toBe("评论并转发");
-    (document.getElementById("login-uid") as HTMLInputElement).value = "demo@quvella.app";
-    (document.getElementById("login-pwd") as HTMLInputElement).value = "secret";
-    document.getElementById("login-btn")!.click();
-    await app.server
-      .last("/site/login")
-      .answer({ succ: true, data: { id: 7, screen_name: "Mia", profile_image_url: "" } });
+    await signInOnScreen(app);
     await app.server.last("goods/comment/publish").answer({ succ: true, data: null });
     expect([title.textContent, helpers(app).rows()[0]]).toEqual(["发送成功", "Mia：路过"]);
   });
