@@ -104,11 +104,21 @@ describe("the view stack", () => {
   });
 
   it("a detail failing after the user moved on leaves the newer view alone", async () => {
-    const { switchDetail, showProf, settle, views } = await navApp();
+    const { switchDetail, showProf, settle, views, server } = await navApp();
     switchDetail(12);
     settle();
     showProf(40, "林小鹿", "");
     settle();
+    // The profile's own introduction is answered (sound), so only the detail's request times out.
+    await server.last("user/profile").answer({
+      succ: true,
+      data: {
+        user_type: 0,
+        is_following: false,
+        user: { gender: "女", location: "杭州", goods_count: 0, goods_fav_count: 0, bind_friends_count: 0 },
+        data: { description: "", is_follow_me: false },
+      },
+    });
     vi.advanceTimersByTime(10000);
     settle();
     expect(views.viewIdHistory).toEqual(["detail", "profile-ta"]);

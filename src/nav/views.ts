@@ -71,6 +71,12 @@ export function pushView<Args extends unknown[]>(id: ViewId, reopen: ReopenEntry
   views.viewIdHistory.push(id);
 }
 
+/** Drops the top entry and id (a view that could not be loaded). */
+export function dropTopView(): void {
+  views.viewHistory.pop();
+  views.viewIdHistory.pop();
+}
+
 /** The view on top of the stack, if any. */
 export function topViewId(): ViewId | undefined {
   return views.viewIdHistory.at(-1);

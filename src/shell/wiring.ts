@@ -23,13 +23,19 @@ import { doLike, hidePop, resetLikes } from "../detail/likes";
 import { forgetDetail } from "../detail/state";
 import { setLoginScreenCloser } from "../nav/back-key";
 import { type AreaId, setAreaShown, switchContent, switchTab, wireTabbar } from "../nav/tabs";
-import { setDetailHideActions, setOwnBackActions, wireBackButtons } from "../nav/views";
+import { hideTaProf, setDetailHideActions, setOwnBackActions, wireBackButtons } from "../nav/views";
 import { setRefusalHandler } from "../net/ajax";
+import { tapFollowButton } from "../people/follow-button";
+import { pullProfMe, setTileAction } from "../people/follow-wall";
+import { hideProfInvite, inviteFriendProf, switchProfInvite } from "../people/prof-invite";
+import { setLikeArea, showMyLike, showProf } from "../people/show-prof";
+import type { ProfTabId } from "../people/state";
+import { pullProfTa, setPageFailed, switchProfTab } from "../people/ta-profile";
 import { setTapHandlers } from "../platform/scroller";
 import { clearLoginFields, closeLoginScreen, setAfterLogin, showLoginScreen } from "../signin/login-screen";
 import { setAfterLogout } from "../signin/logout";
 import { rebuildLogoutRow } from "../signin/logout-row";
-import { loseSignIn } from "../signin/state";
+import { loseSignIn, signin } from "../signin/state";
 import { pairUsrDev } from "./device-reports";
 import { showToolbarUser } from "./login-state";
 import { open2 } from "./open2";
@@ -42,6 +48,8 @@ export const scrollLoaders: ScrollLoaders = {
   itemScroll: { down: (done) => loadItem(done), up: (done) => pullItem(done) },
   likeScroll: { down: (done) => loadLike(done), up: (done) => pullLike(done) },
   detailScroll: { up: (done) => pullDetailComments(done, true), moved: detailHoverSnap },
+  profTaScroll: { up: (done) => pullProfTa(done) },
+  profMeScroll: { up: (done) => pullProfMe(done, true) },
 };
 
 function areaShown(id: AreaId, noRefresh: boolean): void {
@@ -86,7 +94,15 @@ export function wireApp(): void {
   setAfterLogout(afterLogout);
   setAreaShown(areaShown);
   setLoginScreenCloser(closeLoginScreen);
-  setOwnBackActions({ "item-grid": switchItemList, "cmt-panel": hideCmtView });
+  setOwnBackActions({ "item-grid": switchItemList, "cmt-panel": hideCmtView, "prof-invite": hideProfInvite });
+  setTileAction((person) =>
+    showProf(person.weibo_author_id, person.weibo_author_name, person.profile_image_url),
+  );
+  setPageFailed(hideTaProf);
+  setLikeArea(() => {
+    switchTab("like");
+    switchContent("like");
+  });
   setDetailHideActions({ before: hidePop, after: hideCmtView });
   setReplyAction((name, content) => showCmtView(name, content));
   setBodyToTop(() => back2Top("detail"));
@@ -106,6 +122,27 @@ export function wireScreens(): void {
   initItemList();
   initScroll(scrollLoaders);
   wireDetailControls();
+  wirePeopleControls();
+}
+
+// Made once, so that wiring again keeps one action per control.
+const openOwnProfile = () => showProf(signin.userInfo.id, "", "");
+const tabTap = (event: Event) => {
+  const tab = (event.target as Element).closest<HTMLElement>("[data-prof-tab]");
+  const bar = tab?.parentElement;
+  if (tab && bar) switchProfTab(bar.id as "qianzai" | "caogen" | "mingbo", tab.dataset.profTab as ProfTabId);
+};
+
+/** The profiles' controls: the tabs, the follow button, the invitation, the own likes and the toolbar user. */
+function wirePeopleControls(): void {
+  for (const bar of document.querySelectorAll(".profile-tabbar")) bar.addEventListener("click", tabTap);
+  document.getElementById("follow-btn")?.addEventListener("click", tapFollowButton);
+  for (const button of document.querySelectorAll("#profile-me .btn-invite"))
+    button.addEventListener("click", switchProfInvite);
+  document.querySelector("#prof-invite .btn-publish")?.addEventListener("click", inviteFriendProf);
+  document.querySelector("#profile-me .my-likes")?.addEventListener("click", showMyLike);
+  for (const id of ["my-avatar", "my-name"])
+    document.getElementById(id)?.addEventListener("click", openOwnProfile);
 }
 
 // Made once, so that wiring again keeps one action per control.
