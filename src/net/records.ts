@@ -40,8 +40,8 @@ const style = v.pipe(
   v.optional(v.nullable(v.union([v.number(), v.string()])), null),
   v.transform((value) => (feedStyle(value) === 2 ? 2 : 1) as 1 | 2),
 );
-/** True or false, or null when the server leaves it open. */
-const openAnswer = v.nullable(v.boolean());
+/** True or false, or null when the server leaves it open; a missing one counts as false. */
+const openAnswer = v.optional(v.nullable(v.boolean()), false);
 
 /** A server notice: a message with one or more [label, link] buttons. */
 export const noticeSchema = v.object({ content: text, btns: v.array(v.tuple([text, text])) });
