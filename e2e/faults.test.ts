@@ -6,7 +6,7 @@ import type { BrowserContext, Frame, Page, Request, Route } from "playwright-cor
 import { beforeAll, describe, it } from "vitest";
 import { nativeDialogs } from "./support/cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
-import { mousePointer, type Pointer, touchPointer } from "./support/pointers";
+import { mousePointer, type Pointer, pullUp, touchPointer } from "./support/pointers";
 import { demoAccount } from "./support/server";
 import { useAppSession } from "./support/session";
 
@@ -605,21 +605,6 @@ async function pullDown(app: Page | Frame, pointer: Pointer): Promise<void> {
   await pointer.release();
 }
 
-/** Drags up until the pull-up bar arms beyond the end, then lets go. */
-async function pullUp(page: Page, app: Page | Frame, pointer: Pointer): Promise<void> {
-  const view = (await app.locator("#home-scroll").boundingBox())!;
-  const x = view.x + view.width / 2;
-  for (let drags = 0; drags < 12; drags += 1) {
-    // Long strides: the momentum they give only brings the end nearer.
-    await pointer.drag(x, view.y + view.height - 30, -Math.floor((view.height - 60) / 40) * 40, false, 40);
-    const armed = (await barMarks(app, "pull-up-bar")).includes("flip");
-    await pointer.release();
-    if (armed) return;
-    await page.clock.runFor(1000);
-  }
-  throw new Error("the pull-up bar never armed");
-}
-
 // --- The reference pages and the user record, from the server itself. ---
 
 const pages: Record<1 | 2, string[]> = { 1: [], 2: [] };
@@ -710,7 +695,7 @@ describe.each(plan.map((entry) => [entry.moment, entry] as const))(
           } else {
             arm();
             if (moment === "pull-down") await pullDown(app, pointer);
-            else await pullUp(page, app, pointer);
+            else await pullUp(page, app, pointer, "home-scroll");
           }
           await expect.poll(() => watch.asked.length > askedBefore).toBe(true);
         }

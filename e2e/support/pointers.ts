@@ -1,5 +1,5 @@
 // A finger on the page: the mouse in the preview, touch through the DevTools protocol in device mode.
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 
 /** A straight drag in steps of `step` px (10), pressing at (x, y); `release` false keeps the finger down. */
 export interface Pointer {
@@ -35,4 +35,24 @@ export async function touchPointer(page: Page): Promise<Pointer> {
     },
     release: () => send("touchEnd", []),
   };
+}
+
+/**
+ * Drags the list in the scroll view `scroll` (an element id) up until its pull-up bar arms, then lets
+ * go, so that it loads the next page.
+ */
+export async function pullUp(page: Page, app: Page | Frame, pointer: Pointer, scroll: string): Promise<void> {
+  const view = (await app.locator(`#${scroll}`).boundingBox())!;
+  const x = view.x + view.width / 2;
+  const armed = () =>
+    app.locator(`#${scroll} .pull-up-bar`).evaluate((bar) => bar.classList.contains("flip"));
+  for (let drags = 0; drags < 12; drags += 1) {
+    // Long strides: the momentum they give only brings the end nearer.
+    await pointer.drag(x, view.y + view.height - 30, -Math.floor((view.height - 60) / 40) * 40, false, 40);
+    const ready = await armed();
+    await pointer.release();
+    if (ready) return;
+    await page.clock.runFor(1000);
+  }
+  throw new Error("the pull-up bar never armed");
 }
