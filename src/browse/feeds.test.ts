@@ -155,6 +155,31 @@ describe("the like feed's placeholders", () => {
   });
 });
 
+describe("the like placeholders across filters", () => {
+  const shown = () =>
+    ["like-scroll", "no-like", "no-like-onsale"].filter((id) => !document.getElementById(id)!.hidden);
+
+  it("an empty on-sale filter, then all likes: the on-sale placeholder goes with the wall's return", async () => {
+    const { server, page } = await feedApp();
+    document.querySelector<HTMLElement>("#like .filter-btn.onsale")!.click();
+    await server.last("user/favorite/onsale").answer(page(0, 0));
+    expect(shown()).toEqual(["no-like-onsale"]);
+    document.querySelector<HTMLElement>("#like .filter-btn.all")!.click();
+    await server.last("user/favorite/show").answer(page(5, 5));
+    expect(shown()).toEqual(["like-scroll"]);
+  });
+
+  it("a late empty answer of the filter left changes nothing over the chosen one's wall", async () => {
+    const { server, page } = await feedApp();
+    document.querySelector<HTMLElement>("#like .filter-btn.onsale")!.click();
+    const late = server.last("user/favorite/onsale");
+    document.querySelector<HTMLElement>("#like .filter-btn.all")!.click();
+    await server.last("user/favorite/show").answer(page(5, 5));
+    await late.answer(page(0, 0));
+    expect(shown()).toEqual(["like-scroll"]);
+  });
+});
+
 describe("filters", () => {
   it("a tap on the highlighted button does nothing; the other empties the wall and loads its route", async () => {
     const { loadHome, server, page, cells, feeds } = await feedApp();

@@ -103,9 +103,12 @@ function showNewItems(feed: FeedName, n: number): void {
 /** The like area: the wall, or the placeholder of the filter when there is nothing to show. */
 function showLikePlaceholder(onsale: boolean, empty: boolean): void {
   const viewSet = document.getElementById("like-scroll");
-  const placeholder = document.getElementById(onsale ? "no-like-onsale" : "no-like");
   if (viewSet) viewSet.hidden = empty;
-  if (placeholder) placeholder.hidden = !empty;
+  // Both placeholders every time: the other filter's must not stay over this one's wall.
+  const all = document.getElementById("no-like");
+  const onSale = document.getElementById("no-like-onsale");
+  if (all) all.hidden = !(empty && !onsale);
+  if (onSale) onSale.hidden = !(empty && onsale);
 }
 
 function firstPage(feed: FeedName, done?: Done, category?: string | number): void {
@@ -127,16 +130,16 @@ function firstPage(feed: FeedName, done?: Done, category?: string | number): voi
 /** A first page arrived: the wall and banner are replaced, then the counters say it is loaded. */
 function showFirstPage(feed: FeedName, onsale: boolean, key: string, page: FeedPage): void {
   const { count } = page;
+  // An answer for a filter that is no longer chosen keeps its counters but leaves the wall (and the
+  // like area's placeholders) to the chosen filter's answer, whichever of the two comes last.
+  const current = feeds[onsaleFlag[feed]] === onsale;
   if (feed === "like") {
-    showLikePlaceholder(onsale, count === 0);
+    if (current) showLikePlaceholder(onsale, count === 0);
     if (count === 0) {
       feeds.likeLoaded = true;
       return;
     }
   }
-  // An answer for a filter that is no longer chosen keeps its counters but leaves the wall to
-  // the chosen filter's answer, whichever of the two comes last.
-  const current = feeds[onsaleFlag[feed]] === onsale;
   if (current && feed === "home") loadBanner({ data: page }, document.getElementById("banner"));
   const target = wall(feed);
   if (current && target) loadPicWall({ data: page }, target, true);

@@ -2,17 +2,25 @@
 import { setCurView } from "../nav/views";
 import { ajax } from "../net/ajax";
 import { routes } from "../net/routes";
+import { codeIs } from "../net/rules";
 import { hideKeyboard } from "../platform/device";
 import { alert } from "../shell/dialogs";
 import { shell } from "../shell/state";
 import { countWords } from "../shell/word-counter";
+import { loginScreen } from "../signin/login-screen";
+import { signin } from "../signin/state";
 import { insertCmt } from "./comments";
 import { detail, isShowing } from "./state";
 
-export const cmtPanel = {
-  /** A publish is under way: a further tap sends nothing. */
-  sending: false,
-};
+export const cmtPanel: {
+  /** A publish is under way (or held by the login screen after a refusal): a further tap sends nothing. */
+  sending: boolean;
+  /** The publish under way was refused for want of a sign-in. */
+  refused: boolean;
+  /** Counts the openings of the panel; a publish answer closes only the opening it was sent from. */
+  opening: number;
+  closeTimer: ReturnType<typeof setTimeout> | undefined;
+} = { sending: false, refused: false, opening: 0, closeTimer: undefined };
 
 export const commentMax = 100;
 export const closeAfterSentMs = 500;
@@ -42,9 +50,16 @@ export function followBox(): void {
   publishButton().classList.toggle("btn-disabled", editbox().value.trim() === "");
 }
 
+/** A new opening of the detail: no publish of an earlier outfit holds the button. */
+export function resetCmtPanel(): void {
+  cmtPanel.sending = false;
+  cmtPanel.refused = false;
+}
+
 /** Opens the panel, for a reply to `name`'s comment `content`, or for a plain comment without them. */
 export function showCmtView(name?: string, content?: string): void {
   const quoted = content ? `//${content}` : "";
+  cmtPanel.opening += 1;
   showPanel(true);
   setCurView("cmt-panel");
   const label = document.getElementById("editbox-reply-label")!;
@@ -54,6 +69,8 @@ export function showCmtView(name?: string, content?: string): void {
 
 /** Closes the panel: the box emptied and editable again, the detail current. */
 export function hideCmtView(): void {
+  clearTimeout(cmtPanel.closeTimer);
+  cmtPanel.opening += 1;
   if (shell.isDevice) hideKeyboard();
   showPanel(false);
   publishButton().classList.add("btn-disabled");
@@ -64,6 +81,11 @@ export function hideCmtView(): void {
   setCurView("detail");
 }
 
+/** A refused publish whose login the user gave up: nothing will send it again. */
+function loginGivenUp(): boolean {
+  return cmtPanel.refused && !loginScreen.loginScreenShown && !signin.logged;
+}
+
 /** Publishes `cmt`, or the box's text; once at a time. */
 export function sendCmt(cmt?: string): void {
   const text = cmt ?? editbox().value;
@@ -71,11 +93,13 @@ export function sendCmt(cmt?: string): void {
     alert("请输入评论内容");
     return;
   }
-  if (cmtPanel.sending) return;
+  if (cmtPanel.sending && !loginGivenUp()) return;
   cmtPanel.sending = true;
+  cmtPanel.refused = false;
   title().textContent = "正在发送...";
   editbox().readOnly = true;
   const opening = detail.opening;
+  const panelOpening = cmtPanel.opening;
   ajax(
     routes.publishComment,
     [
@@ -83,16 +107,24 @@ export function sendCmt(cmt?: string): void {
       ["content", text],
     ],
     (envelope) => {
-      cmtPanel.sending = false;
+      // A refusal is sent again after a login: until then the button stays held.
+      const refused = codeIs(envelope, 401) || codeIs(envelope, -1);
+      if (opening === detail.opening) {
+        cmtPanel.sending = refused;
+        cmtPanel.refused = refused;
+      }
       // A late answer for an outfit no longer shown changes nothing here.
       if (!isShowing(opening)) return;
+      const current = panelOpening === cmtPanel.opening;
       if (!envelope?.succ) {
-        title().textContent = restTitle;
+        if (current) title().textContent = restTitle;
         return;
       }
-      title().textContent = "发送成功";
       insertCmt(text);
-      setTimeout(hideCmtView, closeAfterSentMs);
+      // A panel closed and opened again since holds new text: only the row is added.
+      if (!current) return;
+      title().textContent = "发送成功";
+      cmtPanel.closeTimer = setTimeout(hideCmtView, closeAfterSentMs);
     },
     true,
     false,

@@ -5,10 +5,11 @@ import type { DetailRecord } from "../net/records";
 import { routes } from "../net/routes";
 import { type Id, isPictureAddress } from "../net/rules";
 import { showProf } from "../people/show-prof";
-import { fadeOut } from "../shell/fade";
+import { cancelFade, fadeOut } from "../shell/fade";
 import { open2 } from "../shell/open2";
 import { blankPicture } from "../shell/pictures";
 import { disableDetailHoverSnap, fillBuyBars, resetBuyBars } from "./buy-bars";
+import { resetCmtPanel } from "./comment-panel";
 import { emptyComments, pullDetailComments, resetCmtPage } from "./comments";
 import { getDateStr } from "./date-str";
 import { favTip, hidePop, setLiked } from "./likes";
@@ -84,8 +85,10 @@ export function switchDetail(itemid: Id, noAni = false): void {
   const opening = beginOpening(itemid);
   detailView.pictureLoaded = undefined;
   const loading = cover();
-  loading.style.opacity = "";
+  // A fade of the previous opening must not hide this one's cover.
+  cancelFade(loading);
   loading.hidden = false;
+  resetCmtPanel();
   resetCmtPage();
   byId("onsale-mark").hidden = true;
   picture().hidden = true;
@@ -140,13 +143,19 @@ function fillDetail(record: DetailRecord, opening: number): void {
   const mark = byId("onsale-mark");
   mark.hidden = !(record.is_sale !== 0 && record.is_item);
   detailView.marketPage = record.taobao_url;
-  detailView.pictureLoaded = () => loadFirstComments(opening);
   const image = picture();
-  if (image.getAttribute("src") === record.middle_pic) {
+  const sameLoaded = image.getAttribute("src") === record.middle_pic && image.complete;
+  if (sameLoaded) {
     // The same outfit again: no load will come, so the cover goes and the comments start anew.
     loadFirstComments(opening);
-  } else if (isPictureAddress(record.middle_pic)) image.src = record.middle_pic;
-  else loadFirstComments(opening);
+  } else if (isPictureAddress(record.middle_pic)) {
+    detailView.pictureLoaded = () => loadFirstComments(opening);
+    if (image.getAttribute("src") !== record.middle_pic) image.src = record.middle_pic;
+  } else {
+    // No picture to load: none of an earlier outfit shows, and the comments start at once.
+    image.removeAttribute("src");
+    loadFirstComments(opening);
+  }
   image.alt = record.desc ? record.desc.slice(0, 40) : "搭配";
   image.hidden = false;
   byId("detail-desc").textContent = record.desc;

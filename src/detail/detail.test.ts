@@ -433,6 +433,64 @@ describe("comments", () => {
     expect([title.textContent, helpers(app).rows()[0]]).toEqual(["发送成功", "Mia：路过"]);
   });
 
+  it("a refused publish is held for the login: no second post however often the button is tapped", async () => {
+    const app = await detailApp({ signedIn: false });
+    await app.open(12);
+    app.showCmtView();
+    const publish = app.el("cmt-panel").querySelector<HTMLElement>(".btn-publish")!;
+    (app.el("editbox") as HTMLTextAreaElement).value = "路过";
+    publish.click();
+    await app.server.last("goods/comment/publish").answer({ succ: false, code: 401 });
+    await signInOnScreen(app);
+    publish.click();
+    expect(app.server.requests.filter((r) => r.route === "goods/comment/publish")).toHaveLength(2);
+    await app.server.last("goods/comment/publish").answer({ succ: true, data: null });
+    expect(
+      helpers(app)
+        .rows()
+        .filter((row) => row === "Mia：路过"),
+    ).toHaveLength(1);
+  });
+
+  it("a publish answered after the panel closed and opened again adds its row but leaves the new text", async () => {
+    const app = await detailApp();
+    await app.open(12);
+    app.showCmtView();
+    app.sendCmt("第一句");
+    app.hideCmtView();
+    app.showCmtView();
+    const box = app.el("editbox") as HTMLTextAreaElement;
+    box.value = "正在写的";
+    await app.server.last("goods/comment/publish").answer({ succ: true, data: null });
+    vi.advanceTimersByTime(500);
+    expect([helpers(app).rows()[0], box.value, app.el("detail-panels").style.left]).toEqual([
+      "Mia：第一句",
+      "正在写的",
+      "-640px",
+    ]);
+  });
+
+  it("re-opened before its picture has loaded, an outfit asks for its comments once", async () => {
+    const app = await detailApp();
+    await app.open(12);
+    app.backView("detail");
+    vi.advanceTimersByTime(0);
+    await app.open(12);
+    helpers(app).pictureLoads();
+    expect(app.server.requests.filter((r) => r.route === "goods/comment")).toHaveLength(1);
+  });
+
+  it("the cover of a new opening stays until its own picture is there", async () => {
+    const app = await detailApp();
+    await app.open(12);
+    helpers(app).pictureLoads();
+    app.backView("detail");
+    vi.advanceTimersByTime(0);
+    app.switchDetail(13);
+    vi.advanceTimersByTime(400);
+    expect(app.el("detail-loading").hidden).toBe(false);
+  });
+
   it("the back key closes the comment panel, then the detail", async () => {
     const app = await detailApp();
     await app.open(12);
