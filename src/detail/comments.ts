@@ -131,7 +131,15 @@ export function insertCmt(cmt: string): void {
   const text = textOf(user.screen_name ?? "", cmt, false);
   const openOwn = () => showProf(user.id, user.screen_name ?? "", user.profile_image_url ?? "");
   avatar.addEventListener("click", openOwn);
-  text.firstElementChild?.addEventListener("click", openOwn);
+  const name = text.firstElementChild as HTMLElement;
+  name.addEventListener("click", openOwn);
+  name.tabIndex = 0;
+  name.setAttribute("role", "button");
+  name.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    openOwn();
+  });
   const reply = document.createElement("button");
   reply.type = "button";
   reply.className = "reply";
