@@ -8,7 +8,7 @@ export const throttle = 4;
 export const distance = 500;
 export const speed = 2500;
 const moveEveryMs = 16;
-const from = { x: 320, y: 780 };
+const lowOnTheView = { x: 320, y: 780 };
 export const windowMs = 3000;
 export const budgetMs = 16.7;
 // rAF times fall on the display's beat (16.67 ms here); a frame is long when it missed a beat, not
@@ -25,7 +25,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * elapsed. The events are sent on the clock without waiting for the page to take each one (the
  * browser queues them), so a slow page does not slow the finger or stretch the lift.
  */
-async function drag(cdp: CDPSession): Promise<void> {
+async function drag(cdp: CDPSession, from: Point): Promise<void> {
   const durationMs = (distance / speed) * 1000;
   const sent = [cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] })];
   const start = performance.now();
@@ -46,24 +46,31 @@ export interface Fling {
   travelled: number;
 }
 
-/** Runs just before the finger lands (`begin`) and once the frame window has closed (`end`). */
-export interface FlingWatch {
-  begin(): Promise<void>;
-  end(): Promise<void>;
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface FlingOptions {
+  /** Where the finger lands; low on the view by default. */
+  from?: Point;
+  /** Runs just before the finger lands (`begin`) and once the frame window has closed (`end`). */
+  watch?: { begin(): Promise<void>; end(): Promise<void> };
 }
 
 /**
  * One fling from the top with the CPU throttled, frames logged by rAF over the same window. The lab
  * page offers `quvellaLab.toTop()`, `frames(ms)` and `travelled()`.
  */
-export async function fling(lab: LabPage, watch?: FlingWatch): Promise<Fling> {
+export async function fling(lab: LabPage, options: FlingOptions = {}): Promise<Fling> {
+  const { from = lowOnTheView, watch } = options;
   await lab.run("quvellaLab.toTop()");
   await lab.run("quvellaLab.frames(100)");
   await lab.cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   try {
     await watch?.begin();
     const logged = lab.run<number[]>(`quvellaLab.frames(${windowMs})`);
-    await drag(lab.cdp);
+    await drag(lab.cdp, from);
     const intervals = await logged;
     await watch?.end();
     return {
