@@ -1,4 +1,5 @@
 // Runs every benchmark in turn; each prints its figure as a ratio to a reference of the same run.
+import { benchSwapFrames, benchSwapLayouts } from "./buy-bar-swap";
 import { benchCategoryItem } from "./category-item";
 import type { BenchResult, LoadOptions } from "./harness";
 import { benchScrollFling } from "./scroll-fling";
@@ -18,6 +19,8 @@ const benchmarks: ((options: LoadOptions) => Promise<BenchResult>)[] = [
   benchWallScript,
   benchWallPruning,
   benchScrollFling,
+  benchSwapLayouts,
+  benchSwapFrames,
 ];
 
 let missed = 0;

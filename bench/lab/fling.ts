@@ -6,6 +6,7 @@ import { pullDownHeight } from "../../src/browse/pull-bars";
 import { initScroll, scrolling } from "../../src/browse/scroll-views";
 import type { PictureRecord } from "../../src/net/records";
 import { applyWallGeometry } from "../../src/shell/screen-profile";
+import { frames } from "./frames";
 
 const native = new URLSearchParams(location.search).get("mode") === "native";
 const scroll = document.getElementById("home-scroll")!;
@@ -38,19 +39,6 @@ function toTop(): void {
   const view = scrolling.views.homeScroll;
   if (view) view.setPosition(-view.topOffset);
   else scroll.scrollTop = pullDownHeight;
-}
-
-/** Logs animation frames for `ms` and answers the time between each and the one before. */
-function frames(ms: number): Promise<number[]> {
-  return new Promise((resolve) => {
-    const times: number[] = [];
-    const step = (now: number) => {
-      times.push(now);
-      if (now - times[0] < ms) requestAnimationFrame(step);
-      else resolve(times.slice(1).map((t, i) => t - times[i]));
-    };
-    requestAnimationFrame(step);
-  });
 }
 
 Object.assign(window, { quvellaLab: { fill, travelled, toTop, frames } });
