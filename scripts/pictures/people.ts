@@ -76,7 +76,13 @@ export function profTab(profile: Profile): Picture {
   const body =
     `<rect width="${w}" height="${n(h)}" fill="url(#ground)"/>` +
     `<rect width="${w}" height="${n(u)}" fill="${palette.white}"/>`;
-  return { file: "prof-tab.png", width: w, height: h, transparent: false, svg: svgDocument(w, h, body, { defs }) };
+  return {
+    file: "prof-tab.png",
+    width: w,
+    height: h,
+    transparent: false,
+    svg: svgDocument(w, h, body, { defs }),
+  };
 }
 
 /**
@@ -102,8 +108,7 @@ export function profTabCurrent(profile: Profile): Picture {
     `H${n(cx - caret)} L${n(cx)} ${n(top - caret)} L${n(cx + caret)} ${n(top)} ` +
     `H${n(w - side - bar / 2)} A${n(bar / 2)} ${n(bar / 2)} 0 0 1 ${n(w - side)} ${n(top + bar / 2)} V${n(h)} Z`;
   const body =
-    `<rect width="${w}" height="${n(h)}" fill="url(#ground)"/>` +
-    `<path d="${d}" fill="url(#bar)"/>`;
+    `<rect width="${w}" height="${n(h)}" fill="url(#ground)"/>` + `<path d="${d}" fill="url(#bar)"/>`;
   return {
     file: "prof-tab-cur.png",
     width: w,
@@ -159,10 +164,22 @@ export function profNoLike(profile: Profile): Picture {
   const swing = `rotate(5 ${n(cx)} ${n(barY)})`;
   const body =
     emptyGround(cx, cy, u) +
-    placeIcon(hanger, ink(hangerSize, palette.camel, "none", line), cx - hangerSize / 2, hangerTop, hangerSize) +
+    placeIcon(
+      hanger,
+      ink(hangerSize, palette.camel, "none", line),
+      cx - hangerSize / 2,
+      hangerTop,
+      hangerSize,
+    ) +
     `<g transform="${swing}">` +
     stroke(`M${n(cx)} ${n(barY)} V${n(notchY)}`, palette.camel, n(u)) +
-    placeIcon(heart, ink(heartSize, palette.accent, palette.accentTint, line), cx - heartSize / 2, heartTop, heartSize) +
+    placeIcon(
+      heart,
+      ink(heartSize, palette.accent, palette.accentTint, line),
+      cx - heartSize / 2,
+      heartTop,
+      heartSize,
+    ) +
     `<g stroke-dasharray="${n((2.4 * u) / stitchScale)} ${n((2.2 * u) / stitchScale)}">` +
     placeIcon(heart, stitchInk, cx - stitchSize / 2, stitchTop, stitchSize) +
     `</g></g>` +
@@ -245,8 +262,20 @@ export function invite(profile: Profile): Picture {
     `<rect x="${n(x + 0.5 * u)}" y="${n(y + 0.5 * u)}" width="${n(pw - u)}" height="${n(ph - u)}" rx="${n(ph / 2 - 0.5 * u)}" ` +
     `fill="none" stroke="${palette.white}" stroke-opacity="0.3" stroke-width="${n(u)}"/>` +
     `<circle cx="${n(dx)}" cy="${n(cy)}" r="${n(disc)}" fill="${palette.white}"/>` +
-    placeIcon(plane, ink(icon, palette.accent, palette.accentTint, 1.3 * u), dx - icon / 2 - 0.6 * u, cy - icon / 2, icon);
-  return { file: "btn-invite.png", width: w, height: h, transparent: true, svg: svgDocument(w, h, body, { defs }) };
+    placeIcon(
+      plane,
+      ink(icon, palette.accent, palette.accentTint, 1.3 * u),
+      dx - icon / 2 - 0.6 * u,
+      cy - icon / 2,
+      icon,
+    );
+  return {
+    file: "btn-invite.png",
+    width: w,
+    height: h,
+    transparent: true,
+    svg: svgDocument(w, h, body, { defs }),
+  };
 }
 
 /** Room of the follow button at the 320 profile: a 44 px high target around a 32 px pill. */
@@ -295,7 +324,11 @@ export function favCountIcon(profile: Profile): Picture {
     width: s,
     height: s,
     transparent: true,
-    svg: svgDocument(s, s, placeIcon(heart, ink(s, palette.accent, palette.accent, 1 * profile.unit), 0, 0, s)),
+    svg: svgDocument(
+      s,
+      s,
+      placeIcon(heart, ink(s, palette.accent, palette.accent, 1 * profile.unit), 0, 0, s),
+    ),
   };
 }
 
