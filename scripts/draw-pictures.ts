@@ -12,6 +12,7 @@ import { detailPictures } from "./pictures/detail";
 import { noLike } from "./pictures/empty";
 import { encodeLoopingGif, spacerGif } from "./pictures/gif";
 import { bannerDots, onsaleBadge } from "./pictures/marks";
+import { peoplePictures } from "./pictures/people";
 import type { Picture } from "./pictures/raster";
 import { openRasteriser, type Rasteriser } from "./pictures/raster";
 import { spinnerDelay, spinnerFrame, spinnerFrames, spinnerSize } from "./pictures/spinner";
@@ -37,6 +38,7 @@ function profilePictures(profile: Profile): Picture[] {
     onsaleBadge(),
     bannerDots(),
     ...detailPictures(profile),
+    ...peoplePictures(profile),
   ];
 }
 

@@ -37,6 +37,8 @@ export interface Profile {
   tabWidths: readonly number[];
   /** Size factor of the small controls against the 320 profile. */
   unit: number;
+  /** Width of one tab of a profile's tab bar, without its 1 px borders. */
+  profTabWidth: number;
 }
 
 export const profiles: readonly Profile[] = [
@@ -48,6 +50,7 @@ export const profiles: readonly Profile[] = [
     tabBarHeight: 50,
     tabWidths: [60, 63, 66, 64, 67],
     unit: 1,
+    profTabWidth: 65,
   },
   {
     folder: "images480",
@@ -57,6 +60,7 @@ export const profiles: readonly Profile[] = [
     tabBarHeight: 76,
     tabWidths: [90, 94, 99, 97, 100],
     unit: 1.5,
+    profTabWidth: 100,
   },
   {
     folder: "images640",
@@ -66,5 +70,6 @@ export const profiles: readonly Profile[] = [
     tabBarHeight: 105,
     tabWidths: [122, 126, 132, 128, 132],
     unit: 2,
+    profTabWidth: 120,
   },
 ];
