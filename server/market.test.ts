@@ -79,8 +79,10 @@ describe("prices", () => {
 
   it("are given to pieces and items of a database seeded before prices existed", () => {
     const migrations = readMigrations();
+    const prices = migrations.findIndex((m) => m.name === "004_prices.sql");
+    expect(prices).toBeGreaterThan(0);
     const db = new Database(":memory:");
-    migrate(db, migrations.slice(0, -1));
+    migrate(db, migrations.slice(0, prices));
     // One item with one piece, as an older seed wrote them.
     db.exec(`
       INSERT INTO person (id, screen_name, user_type, gender, location, description, created_at)

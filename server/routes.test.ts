@@ -27,16 +27,7 @@ describe("the routes the app sends", () => {
 
   it("have a server route, except the ones listed here", () => {
     const missing = sent.filter((route) => findRoute(routes, route) === undefined);
-    expect(missing).toEqual([
-      "user/profile",
-      "user/follow/is",
-      "user/follow/me",
-      "user/follow",
-      "user/follow/destroy",
-      "user/notice",
-      "user/introduce",
-      "user/feedback",
-    ]);
+    expect(missing).toEqual(["user/notice", "user/feedback"]);
   });
 
   it("are the only routes the server answers", () => {

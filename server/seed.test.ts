@@ -185,6 +185,53 @@ describe("what the seed covers", () => {
     },
   );
 
+  it.each([
+    ["an app user", 1],
+    ["a Weibo-only person", 0],
+  ])("has %s who likes and follows nobody", (_, userType) => {
+    const quiet = count(
+      a,
+      `SELECT COUNT(*) AS n FROM person p WHERE p.user_type = ?
+        AND NOT EXISTS (SELECT 1 FROM goods_like l WHERE l.person_id = p.id)
+        AND NOT EXISTS (SELECT 1 FROM follow f WHERE f.follower_id = p.id)`,
+      userType,
+    );
+    expect(quiet).toBeGreaterThan(0);
+  });
+
+  // A follow wall shows 20 people a page.
+  const onAppFollows = (where: string) =>
+    count(
+      a,
+      `SELECT COUNT(*) AS n FROM follow f JOIN person p ON p.id = f.followee_id
+      WHERE p.user_type <> 0 AND f.follower_id = (${where})`,
+    );
+
+  it.each([
+    ["the first demo account", "SELECT person_id FROM account WHERE name = 'demo@quvella.app'"],
+    ["a blogger", "SELECT id FROM person WHERE user_type = 2 ORDER BY rowid LIMIT 1"],
+  ])("gives %s more follows on the app than one follow wall page holds", (_, who) => {
+    expect(onAppFollows(who)).toBeGreaterThan(20);
+    expect(onAppFollows(who)).toBeLessThan(40);
+  });
+
+  it("has the first demo account follow more people than those on the app", () => {
+    const demo = "SELECT person_id FROM account WHERE name = 'demo@quvella.app'";
+    expect(count(a, `SELECT COUNT(*) AS n FROM follow WHERE follower_id = (${demo})`)).toBeGreaterThan(
+      onAppFollows(demo),
+    );
+  });
+
+  it("gives every follow a follow message for the followed app user, once", () => {
+    const unmatched = count(
+      a,
+      `SELECT COUNT(*) AS n FROM follow f JOIN person p ON p.id = f.followee_id WHERE p.user_type <> 0
+        AND (SELECT COUNT(*) FROM message m WHERE m.category = 2 AND m.person_id = f.followee_id
+          AND m.from_person_id = f.follower_id) <> 1`,
+    );
+    expect(unmatched).toBe(0);
+  });
+
   it("makes the first demo account's on-sale likes non-empty", () => {
     const n = count(
       a,

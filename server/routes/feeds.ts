@@ -11,11 +11,11 @@ export const feedTexts = {
 
 // Home pictures carry their heights and number flags; item and like pictures come without
 // heights and with text flags.
-const homeForm: FeedForm = { style: 2, texts: false };
-const listForm: FeedForm = { style: 1, texts: true };
+export const homeForm: FeedForm = { style: 2, texts: false };
+export const listForm: FeedForm = { style: 1, texts: true };
 
 const onSale = " AND g.is_sale = 1";
-const newestGoods = "g.created_at DESC, g.id DESC";
+export const newestGoods = "g.created_at DESC, g.id DESC";
 
 function home(ctx: RouteContext, sale: boolean) {
   const page = pageParam(ctx.params);
@@ -44,15 +44,18 @@ function items(ctx: RouteContext, sale: boolean) {
   return feedPage(ctx.store, ctx.origin, query, page, listForm);
 }
 
-/** The signed-in user's likes, outfits and items, newest like first. */
-function likes(ctx: SignedInContext, sale: boolean) {
-  const page = pageParam(ctx.params);
-  const query: FeedQuery = {
+/** The likes of person `personId`, outfits and items, newest like first. */
+export function likesQuery(personId: number, sale: boolean): FeedQuery {
+  return {
     from: `goods_like l JOIN goods g ON g.id = l.goods_id WHERE l.person_id = ?${sale ? onSale : ""}`,
     order: "l.created_at DESC, l.goods_id DESC",
-    args: [ctx.userId],
+    args: [personId],
   };
-  return feedPage(ctx.store, ctx.origin, query, page, listForm);
+}
+
+function likes(ctx: SignedInContext, sale: boolean) {
+  const page = pageParam(ctx.params);
+  return feedPage(ctx.store, ctx.origin, likesQuery(ctx.userId, sale), page, listForm);
 }
 
 export const feedRoutes: RouteTable = {

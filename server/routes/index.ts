@@ -3,8 +3,11 @@ import { commentRoutes } from "./comments";
 import { detailRoutes } from "./detail";
 import { deviceRoutes } from "./device";
 import { feedRoutes } from "./feeds";
+import { followRoutes } from "./follow";
+import { introduceRoutes } from "./introduce";
 import { likeRoutes } from "./likes";
 import { noticeRoutes } from "./notice";
+import { profileRoutes } from "./profile";
 import { siteRoutes } from "./site";
 import type { Route, RouteTable } from "./types";
 
@@ -33,6 +36,9 @@ export const routes: RouteTable = mergeRoutes(
   detailRoutes,
   likeRoutes,
   commentRoutes,
+  profileRoutes,
+  followRoutes,
+  introduceRoutes,
 );
 
 /** The route named by the `r` parameter; one leading "/" does not count. */
