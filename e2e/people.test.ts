@@ -29,6 +29,12 @@ async function outfitOfAFollower(app: Page | Frame): Promise<string> {
   throw new Error("no outfit on the home wall whose author follows app users");
 }
 
+/** A finger tap where the element is drawn (a locator's tap would first scroll the page to it). */
+async function fingerTap(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const left = (app: Page | Frame, id: string) =>
   app.locator(`#${id}`).evaluate((view) => Math.round(view.getBoundingClientRect().left));
 const shownBar = (app: Page | Frame) =>
@@ -40,11 +46,11 @@ describe("profiles on a phone", () => {
     await passStartUp(page);
     await signInThroughScreen(page);
     await page.locator("#home-wall .pic").first().waitFor({ timeout: 15000 });
-    await page.locator(`#home-wall img[data-itemid="${await outfitOfAFollower(page)}"]`).tap();
+    await fingerTap(page, `#home-wall img[data-itemid="${await outfitOfAFollower(page)}"]`);
     await expect.poll(() => page.locator("#detail-author").textContent()).not.toBe("");
     const author = await page.locator("#detail-author").textContent();
-    await page.locator("#detail-author").tap();
-
+    await page.locator("#detail-loading").waitFor({ state: "hidden" });
+    await fingerTap(page, "#detail-author");
     await expect.poll(() => left(page, "profile-ta")).toBe(0);
     await expect.poll(() => page.locator("#profile-ta .prof-info").textContent()).toMatch(/^性别：/);
     expect(await page.locator("#profile-ta .prof-name").textContent()).toBe(author);
@@ -52,30 +58,29 @@ describe("profiles on a phone", () => {
 
     // The follow tab: its tiles, then pulled up to its end.
     const bar = `#${await shownBar(page)}`;
-    await page.locator(`${bar} [data-prof-tab="follow"]`).tap();
+    await fingerTap(page, `${bar} [data-prof-tab="follow"]`);
     await expect.poll(() => page.locator("#tb-follow .follow-user").count()).toBeGreaterThan(0);
     const pointer = await touchPointer(page);
-    for (let pulls = 0; pulls < 4; pulls += 1) {
-      if ((await page.locator("#profile-ta .pull-up-bar .pull-label").textContent()) === "没有更多了") break;
+    const pullLabel = () => page.locator("#profile-ta .pull-up-bar .pull-label").textContent();
+    for (let pulls = 0; pulls < 4 && (await pullLabel()) !== "没有更多了"; pulls += 1) {
       await pullUp(page, page, pointer, "prof-ta-scroll");
-      await expect
-        .poll(() => page.locator("#profile-ta .pull-up-bar").getAttribute("class"))
-        .not.toContain("loading");
+      // The load ends with the bar at rest again: more to come, or the end.
+      await expect.poll(pullLabel).toMatch(/^(加载更多|没有更多了)$/);
     }
-    expect(await page.locator("#profile-ta .pull-up-bar .pull-label").textContent()).toBe("没有更多了");
+    expect(await pullLabel()).toBe("没有更多了");
 
     // A followed person opens in the same view; back shows the author again on the follow tab.
     const followed = await page.locator("#tb-follow .follow-user .name").first().textContent();
-    await page.locator("#tb-follow .follow-user").first().tap();
+    await fingerTap(page, "#tb-follow .follow-user");
     await expect.poll(() => page.locator("#profile-ta .prof-name").textContent()).toBe(followed);
     await expect.poll(() => page.locator("#profile-ta .prof-info").textContent()).toMatch(/^性别：/);
 
     // Follow and unfollow the person shown: the button's texts.
     const button = page.locator("#follow-btn");
     const first = await button.textContent();
-    await button.tap();
+    await fingerTap(page, "#follow-btn");
     await expect.poll(() => button.textContent()).toBe(first === "加关注" ? "取消关注" : "加关注");
-    await button.tap();
+    await fingerTap(page, "#follow-btn");
     await expect.poll(() => button.textContent()).toBe(first);
 
     await fireDeviceEvent(page, "backbutton");
