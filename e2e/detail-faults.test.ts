@@ -1,9 +1,10 @@
 // Bad answers to the outfit detail and its comments: whatever the fault, the page throws nothing,
 // runs nothing of the server's, shows nothing of a malformed record and leaves no loading mark.
-import type { Page, Route } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
+import { pageFaults, type Spoil, spoiling } from "./support/spoil";
 
 const session = useAppSession();
 const size = { width: 480, height: 854 };
@@ -11,12 +12,10 @@ const size = { width: 480, height: 854 };
 const guardMs = 11500;
 const toxic = { toString: 1 };
 
-type Edit = (data: Record<string, unknown>) => unknown;
 interface Row {
   fault: string;
   route: "goods/detail" | "goods/comment";
-  /** How the answer is spoiled: an edit of its data, no answer at all, or a body of its own. */
-  serve: { edit: Edit } | { hang: true } | { body: string; status: number };
+  serve: Spoil;
 }
 
 const rows: Row[] = [
@@ -53,28 +52,6 @@ const rows: Row[] = [
   },
 ];
 
-async function spoil(route: Route, row: Row): Promise<void> {
-  if ("hang" in row.serve) return;
-  if ("body" in row.serve)
-    return route.fulfill({ status: row.serve.status, contentType: "text/html", body: row.serve.body });
-  const callback = new URL(route.request().url()).searchParams.get("callback") ?? "";
-  const text = await (await route.fetch()).text();
-  const envelope = JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
-  const spoiled = { ...envelope, data: row.serve.edit(envelope.data) };
-  return route.fulfill({
-    contentType: "application/javascript",
-    body: `${callback}(${JSON.stringify(spoiled)})`,
-  });
-}
-
-/** Errors and rejections of the page, from its first line on. */
-function watchErrors(): void {
-  const seen: string[] = [];
-  window.addEventListener("error", (event) => seen.push(String(event.message)));
-  window.addEventListener("unhandledrejection", (event) => seen.push(String(event.reason)));
-  Object.defineProperty(window, "__errors", { value: seen });
-}
-
 const shown = (page: Page) =>
   page.evaluate(() => ({
     open: Math.round(document.getElementById("detail")!.getBoundingClientRect().left) === 0,
@@ -85,21 +62,19 @@ const shown = (page: Page) =>
       mark.checkVisibility(),
     ).length,
     cover: !document.getElementById("detail-loading")!.hidden,
-    errors: (window as unknown as { __errors: string[] }).__errors,
-    pwned: "__pwned" in window,
   }));
 
 describe("bad answers to the detail and its comments, on a phone", () => {
   it.concurrent.for(rows.map((row) => [row.route, row.fault, row] as const))(
     "%s: %s",
     async ([, , row], { expect }) => {
-      const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
-        await context.addInitScript(watchErrors);
-        await context.route(
-          (url) => url.searchParams.get("r") === row.route,
-          (route) => spoil(route, row).catch(() => {}),
-        );
-      });
+      const page = await openDevicePage(
+        session.browser,
+        session.server.url,
+        size,
+        {},
+        spoiling(row.route, row.serve),
+      );
       const pageErrors: string[] = [];
       page.on("pageerror", (error) => pageErrors.push(error.message));
       try {
@@ -112,7 +87,8 @@ describe("bad answers to the detail and its comments, on a phone", () => {
         await page.clock.runFor(guardMs);
         await page.waitForTimeout(300);
         const after = await shown(page);
-        expect([after.errors, pageErrors, after.pwned]).toEqual([[], [], false]);
+        const faults = await pageFaults(page);
+        expect([faults.errors, pageErrors, faults.pwned]).toEqual([[], [], false]);
         if (row.route === "goods/detail") {
           // Nothing of the record shows, and the view closed again.
           expect([after.open, after.author]).toEqual([false, ""]);
