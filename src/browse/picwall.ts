@@ -2,7 +2,7 @@
 // height, so placing and pruning add numbers and never force a layout.
 import type { PicturePage, PictureRecord } from "../net/records";
 import { isPictureAddress, openedId } from "../net/rules";
-import { blankOnError } from "../shell/pictures";
+import { blankOnErrorWithin } from "../shell/pictures";
 import { type WallGeometry, wallGeometry } from "../shell/screen-profile";
 
 export const wallLimit = 10000;
@@ -92,7 +92,6 @@ function makeCell(picture: PictureRecord, style: 1 | 2, geometry: WallGeometry):
       { once: true },
     );
   }
-  blankOnError(image);
   if (isPictureAddress(picture.thumb_pic)) image.src = picture.thumb_pic;
   cell.append(image);
   if (picture.is_sale !== 0) {
@@ -110,6 +109,7 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
   // Every cell is made before the wall is touched, so a page is shown whole or not at all.
   const cells = (answer.data?.page ?? []).map((picture) => makeCell(picture, style, geometry));
   const columns = columnsOf(wall);
+  blankOnErrorWithin(wall);
   if (isRefresh) emptyWall(wall);
   pruneWall(columns, geometry);
 

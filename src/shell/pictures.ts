@@ -3,13 +3,36 @@
 /** The app's own blank picture, relative to the page so that it also loads from a phone's files. */
 export const blankPicture = "images/blank.png";
 
+export const pictures = {
+  /** The containers whose pictures already give way to the blank one. */
+  watched: new WeakSet<Element>(),
+};
+
+function showBlank(image: HTMLImageElement): void {
+  if (!image.src.endsWith(blankPicture)) image.src = blankPicture;
+}
+
+/** Every picture inside `container` that fails shows the blank one: one listener, however many pictures. */
+export function blankOnErrorWithin(container: Element): void {
+  if (pictures.watched.has(container)) return;
+  pictures.watched.add(container);
+  // Load errors do not bubble, but they pass the container on their way down.
+  container.addEventListener(
+    "error",
+    (event) => {
+      if (event.target instanceof HTMLImageElement) showBlank(event.target);
+    },
+    true,
+  );
+}
+
 /** On a failed load the picture shows the blank one and `failed` runs (the loading mark goes there). */
 export function blankOnError(image: HTMLImageElement, failed?: () => void): void {
   image.addEventListener(
     "error",
     () => {
       failed?.();
-      if (!image.src.endsWith(blankPicture)) image.src = blankPicture;
+      showBlank(image);
     },
     { once: true },
   );
