@@ -1,5 +1,6 @@
 import { fill, n, stroke, svgDocument } from "../../server/pics/svg";
-import { heart, type IconInk, iconGrid, placeIcon, type TabIcon } from "./icons";
+import { heart, type IconInk, placeIcon, type TabIcon } from "./icons";
+import { discPill, ink } from "./pill";
 import type { Picture } from "./raster";
 import { type Profile, palette } from "./theme";
 
@@ -8,11 +9,6 @@ import { type Profile, palette } from "./theme";
 
 /** Line width in pixels at the 320 profile, as the tab icons have at their 24 px. */
 const line = 1.5;
-
-/** Ink of a line icon drawn `size` pixels wide: the grid's line width keeps `px` pixels on screen. */
-function ink(size: number, color: string, filled: string, px: number): IconInk {
-  return { stroke: color, fill: filled, solid: filled, hole: "none", width: (px * iconGrid) / size };
-}
 
 function icon(file: string, profile: Profile, size: number, draw: TabIcon, lineInk: IconInk): Picture {
   const s = size * profile.unit;
@@ -120,37 +116,13 @@ export const onsaleButton = { width: 112, height: 44, pill: 34, inset: 4, textLe
  * shopping bag at its left end, and room on the right for the "buy now" text the page writes on it.
  */
 export function onsaleMark(profile: Profile): Picture {
-  const u = profile.unit;
-  const { width, height, pill, inset } = onsaleButton;
-  const w = width * u;
-  const h = height * u;
-  const x = inset * u;
-  const y = inset * u;
-  const ph = pill * u;
-  const pw = w - 2 * x;
-  const cy = y + ph / 2;
-  const defs =
-    `<linearGradient id="fill" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${palette.accent}"/><stop offset="1" stop-color="${palette.accentDeep}"/>` +
-    `</linearGradient>` +
-    `<filter id="shade" x="-10%" y="-30%" width="120%" height="170%">` +
-    `<feDropShadow dx="0" dy="${n(1.5 * u)}" stdDeviation="${n(1.8 * u)}" flood-color="${palette.ink}" flood-opacity="0.3"/>` +
-    `</filter>`;
-  const disc = ph / 2 - 4 * u;
-  const body =
-    `<rect x="${n(x)}" y="${n(y)}" width="${n(pw)}" height="${n(ph)}" rx="${n(ph / 2)}" fill="url(#fill)" filter="url(#shade)"/>` +
-    // A light rim keeps the pill apart from dark pictures.
-    `<rect x="${n(x + 0.5 * u)}" y="${n(y + 0.5 * u)}" width="${n(pw - u)}" height="${n(ph - u)}" rx="${n(ph / 2 - 0.5 * u)}" ` +
-    `fill="none" stroke="${palette.white}" stroke-opacity="0.35" stroke-width="${n(u)}"/>` +
-    `<circle cx="${n(x + ph / 2)}" cy="${n(cy)}" r="${n(disc)}" fill="${palette.white}"/>` +
-    bag(x + ph / 2, cy + 0.5 * u, 12 * u, palette.accent, 1.4 * u);
-  return {
-    file: "btn-onsale.png",
-    width: w,
-    height: h,
-    transparent: true,
-    svg: svgDocument(w, h, body, { defs }),
-  };
+  return discPill(
+    profile,
+    "btn-onsale.png",
+    onsaleButton,
+    { shadowBlur: 1.8, shadowOpacity: 0.3, rimOpacity: 0.35 },
+    (cx, cy, u) => bag(cx, cy + 0.5 * u, 12 * u, palette.accent, 1.4 * u),
+  );
 }
 
 /** Size of the similar label at the 320 profile; the page writes "similar" on it in 10 px text. */

@@ -1,21 +1,12 @@
 import { n, stroke, svgDocument } from "../../server/pics/svg";
 import { hanger, heart, type IconInk, iconGrid, placeIcon, type TabIcon } from "./icons";
+import { accentFill, discPill, ink } from "./pill";
 import type { Picture } from "./raster";
 import { type Profile, palette } from "./theme";
 
 // The profile views' pictures. Sizes are given for the 320 profile and scaled by the profile's unit
 // (the tab ground takes the profile's own tab width); every label is CSS text laid over them, so
 // none of them holds a glyph of a font.
-
-/** Ink of a line icon drawn `size` pixels wide, keeping `px` pixels of line on screen. */
-function ink(size: number, color: string, filled: string, px: number): IconInk {
-  return { stroke: color, fill: filled, solid: filled, hole: "none", width: (px * iconGrid) / size };
-}
-
-const accentFill = (id: string) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">` +
-  `<stop offset="0" stop-color="${palette.accent}"/><stop offset="1" stop-color="${palette.accentDeep}"/>` +
-  `</linearGradient>`;
 
 /** A person: a round head over rounded shoulders. */
 const person: TabIcon = (i) => {
@@ -240,42 +231,22 @@ export const inviteButton = { width: 136, height: 44, pill: 36, inset: 4, textLe
  * plane at its left end, and room on the right for the words the page writes on it.
  */
 export function invite(profile: Profile): Picture {
-  const u = profile.unit;
-  const { width, height, pill, inset } = inviteButton;
-  const w = width * u;
-  const h = height * u;
-  const x = inset * u;
-  const y = inset * u;
-  const ph = pill * u;
-  const pw = w - 2 * x;
-  const cy = y + ph / 2;
-  const defs =
-    accentFill("fill") +
-    `<filter id="shade" x="-10%" y="-30%" width="120%" height="170%">` +
-    `<feDropShadow dx="0" dy="${n(1.5 * u)}" stdDeviation="${n(1.6 * u)}" flood-color="${palette.ink}" flood-opacity="0.25"/>` +
-    `</filter>`;
-  const disc = ph / 2 - 4 * u;
-  const icon = 16 * u;
-  const dx = x + ph / 2;
-  const body =
-    `<rect x="${n(x)}" y="${n(y)}" width="${n(pw)}" height="${n(ph)}" rx="${n(ph / 2)}" fill="url(#fill)" filter="url(#shade)"/>` +
-    `<rect x="${n(x + 0.5 * u)}" y="${n(y + 0.5 * u)}" width="${n(pw - u)}" height="${n(ph - u)}" rx="${n(ph / 2 - 0.5 * u)}" ` +
-    `fill="none" stroke="${palette.white}" stroke-opacity="0.3" stroke-width="${n(u)}"/>` +
-    `<circle cx="${n(dx)}" cy="${n(cy)}" r="${n(disc)}" fill="${palette.white}"/>` +
-    placeIcon(
-      plane,
-      ink(icon, palette.accent, palette.accentTint, 1.3 * u),
-      dx - icon / 2 - 0.6 * u,
-      cy - icon / 2,
-      icon,
-    );
-  return {
-    file: "btn-invite.png",
-    width: w,
-    height: h,
-    transparent: true,
-    svg: svgDocument(w, h, body, { defs }),
-  };
+  return discPill(
+    profile,
+    "btn-invite.png",
+    inviteButton,
+    { shadowBlur: 1.6, shadowOpacity: 0.25, rimOpacity: 0.3 },
+    (cx, cy, u) => {
+      const icon = 16 * u;
+      return placeIcon(
+        plane,
+        ink(icon, palette.accent, palette.accentTint, 1.3 * u),
+        cx - icon / 2 - 0.6 * u,
+        cy - icon / 2,
+        icon,
+      );
+    },
+  );
 }
 
 /** Room of the follow button at the 320 profile: a 44 px high target around a 32 px pill. */
