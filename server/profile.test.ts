@@ -96,9 +96,11 @@ describe("the profile introduction", () => {
     expect(await relation(stranger)).toEqual([false, false]);
   });
 
-  it("leaves both relations open (null) when nobody is signed in", async () => {
+  // A signed-out viewer follows nobody and nobody follows them: nothing is left open, so the app
+  // asks no relation question that would need a sign-in.
+  it("answers both relations false when nobody is signed in", async () => {
     const intro = v.parse(profileIntro, await data({ uid: personIds[lin], tab: "intro" }));
-    expect([intro.is_following, intro.data.is_follow_me]).toEqual([null, null]);
+    expect([intro.is_following, intro.data.is_follow_me]).toEqual([false, false]);
   });
 });
 

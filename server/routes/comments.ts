@@ -4,7 +4,13 @@ import { idParam, maxParamLength, pageParam, textParam } from "../api/params";
 import { statement } from "../store/statements";
 import { pictureUrl } from "../urls";
 import { requireGoods } from "./detail";
-import { openRoute, type RouteContext, type RouteTable, type SignedInContext, signedInRoute } from "./types";
+import {
+  openRoute,
+  type RouteContext,
+  type RouteTable,
+  type SignedInContext,
+  signedInWriteRoute,
+} from "./types";
 
 export const commentsPerPage = 10;
 /** Longest comment, in characters as people count them (an emoji is one). */
@@ -67,5 +73,5 @@ function publish(ctx: SignedInContext) {
 
 export const commentRoutes: RouteTable = {
   "goods/comment": openRoute(comments),
-  "goods/comment/publish": signedInRoute(publish),
+  "goods/comment/publish": signedInWriteRoute(publish),
 };

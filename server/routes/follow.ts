@@ -3,7 +3,7 @@ import { RouteFailure } from "../api/failure";
 import { idParam } from "../api/params";
 import { isFollowing, setFollow } from "../store/follows";
 import { personTexts, requirePerson } from "./person";
-import { type RouteTable, type SignedInContext, signedInRoute } from "./types";
+import { type RouteTable, type SignedInContext, signedInRoute, signedInWriteRoute } from "./types";
 
 // The person named by "uid"; unknown people fail before anything is asked or changed.
 function other(ctx: SignedInContext): number {
@@ -13,7 +13,7 @@ function other(ctx: SignedInContext): number {
 // Both directions succeed when nothing changes: following twice is one follow, and stopping a
 // follow that is not there leaves the outcome the user wants.
 function follow(following: boolean) {
-  return signedInRoute((ctx: SignedInContext) => {
+  return signedInWriteRoute((ctx: SignedInContext) => {
     const id = other(ctx);
     if (id === ctx.userId) throw new RouteFailure(personTexts.selfFollow);
     setFollow(ctx.store, ctx.userId, id, following, ctx.now);

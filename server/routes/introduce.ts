@@ -1,7 +1,7 @@
 import { RouteFailure } from "../api/failure";
 import { maxParamLength, textParam } from "../api/params";
 import { statement } from "../store/statements";
-import { type RouteTable, type SignedInContext, signedInRoute } from "./types";
+import { type RouteTable, type SignedInContext, signedInWriteRoute } from "./types";
 
 /** Longest invitation, in characters as people count them (an emoji is one): a Weibo post's. */
 export const introduceMax = 140;
@@ -26,5 +26,5 @@ function introduce(ctx: SignedInContext) {
 }
 
 export const introduceRoutes: RouteTable = {
-  "user/introduce": signedInRoute(introduce),
+  "user/introduce": signedInWriteRoute(introduce),
 };

@@ -14,7 +14,7 @@ function intro(ctx: RouteContext, person: PersonRow) {
   const viewer = ctx.userId;
   return {
     user_type: person.user_type,
-    is_following: viewer === undefined ? null : isFollowing(ctx.store, viewer, person.id),
+    is_following: viewer === undefined ? false : isFollowing(ctx.store, viewer, person.id),
     user: {
       gender: person.gender,
       location: person.location,
@@ -24,7 +24,7 @@ function intro(ctx: RouteContext, person: PersonRow) {
     },
     data: {
       description: person.description,
-      is_follow_me: viewer === undefined ? null : isFollowing(ctx.store, person.id, viewer),
+      is_follow_me: viewer === undefined ? false : isFollowing(ctx.store, person.id, viewer),
     },
   } satisfies Sent<typeof profileIntro>;
 }

@@ -40,6 +40,23 @@ export function openRoute(handle: (ctx: RouteContext) => unknown): Route {
   return { handle };
 }
 
+export const crossSiteText = "不接受从其他网站发起的操作";
+
+/**
+ * A route that changes something for the signed-in user. A foreign page could navigate the browser
+ * here (the cookie is Lax, so a top-level navigation keeps it) to act in the user's name; the app's
+ * own requests are never top-level navigations, so such a navigation is refused.
+ */
+export function signedInWriteRoute(handle: (ctx: SignedInContext) => unknown): Route {
+  const signedIn = signedInRoute(handle);
+  return {
+    handle: (ctx) => {
+      if (ctx.crossSiteNavigation) throw new RouteFailure(crossSiteText, failureCode.refused);
+      return signedIn.handle(ctx);
+    },
+  };
+}
+
 /** A route that answers code 401 unless the session is signed in. */
 export function signedInRoute(handle: (ctx: SignedInContext) => unknown): Route {
   return {

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { App } from "./app";
+import { crossSiteText } from "./routes/types";
+import { callApi, freshApp, signedInPeople } from "./test-support";
+
+let app: App;
+let people: { ids: number[]; cookies: string[] };
+
+beforeEach(async () => {
+  ({ app } = await freshApp());
+  people = signedInPeople(app, 2);
+});
+
+const count = (sql: string, ...params: unknown[]) =>
+  (app.store.db.prepare(sql).get(...params) as { n: number }).n;
+const goods = () =>
+  (app.store.db.prepare("SELECT id FROM goods ORDER BY id LIMIT 1").get() as { id: number }).id;
+
+// Each route that acts in the user's name, and what it would have changed.
+const writes = [
+  {
+    route: "user/favorite/do",
+    params: () => ({ id: String(goods()) }),
+    changed: () => count("SELECT COUNT(*) AS n FROM goods_like WHERE person_id = ?", people.ids[0]),
+  },
+  {
+    route: "goods/comment/publish",
+    params: () => ({ id: String(goods()), content: "好看" }),
+    changed: () => count("SELECT COUNT(*) AS n FROM comment WHERE person_id = ?", people.ids[0]),
+  },
+  {
+    route: "user/follow",
+    params: () => ({ uid: String(people.ids[1]) }),
+    changed: () =>
+      count(
+        "SELECT COUNT(*) AS n FROM follow WHERE follower_id = ? AND followee_id = ?",
+        people.ids[0],
+        people.ids[1],
+      ),
+  },
+  {
+    route: "user/introduce",
+    params: () => ({ content: "快来玩" }),
+    changed: () => count("SELECT COUNT(*) AS n FROM post WHERE person_id = ?", people.ids[0]),
+  },
+];
+
+describe("routes that act in the user's name", () => {
+  it.each(writes)(
+    "$route refuses a navigation from another site and changes nothing",
+    async ({ route, params, changed }) => {
+      const before = changed();
+      const res = await callApi(app, route, params(), {
+        cookie: people.cookies[0],
+        headers: { "sec-fetch-mode": "navigate", "sec-fetch-site": "cross-site" },
+      });
+      expect(res.envelope).toMatchObject({ succ: false, code: 403, data: crossSiteText });
+      expect(changed()).toBe(before);
+    },
+  );
+
+  it.each(writes)("$route answers the app's own request", async ({ route, params, changed }) => {
+    const before = changed();
+    const res = await callApi(app, route, params(), {
+      cookie: people.cookies[0],
+      headers: { "sec-fetch-mode": "cors", "sec-fetch-site": "same-origin" },
+    });
+    expect(res.envelope.succ).toBe(true);
+    expect(changed()).toBe(before + 1);
+  });
+});
