@@ -42,7 +42,18 @@ function setStacking(id: ViewId, value: number): void {
 function setOffset(id: ViewId, offset: number): void {
   views.offset[id] = offset;
   const view = element(id);
-  if (view) view.style.left = `${offset}px`;
+  if (!view) return;
+  view.style.left = `${offset}px`;
+  // A parked view takes no focus and is not read out.
+  view.inert = offset === shell.deviceWidth;
+}
+
+/** At start every overlay view is parked: none of it can be reached until it opens. */
+export function parkViews(): void {
+  for (const id of viewIds) {
+    const view = element(id);
+    if (view) view.inert = true;
+  }
 }
 
 function setNoAni(on: boolean): void {
@@ -75,6 +86,13 @@ export function pushView<Args extends unknown[]>(id: ViewId, reopen: ReopenEntry
 export function dropTopView(): void {
   views.viewHistory.pop();
   views.viewIdHistory.pop();
+}
+
+/** Opens the view on top of the stack again from its entry (which it pushes back itself). */
+export function reopenTop(): void {
+  const entry = views.viewHistory.pop();
+  views.viewIdHistory.pop();
+  entry?.open(...entry.args);
 }
 
 /** The view on top of the stack, if any. */

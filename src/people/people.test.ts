@@ -296,6 +296,76 @@ describe("the view stack", () => {
   });
 });
 
+describe("what a review found", () => {
+  it("choosing the intro tab while a page loads takes the spinner away", async () => {
+    const app = await peopleApp();
+    await app.openTa(40, intro({ user_type: 1 }));
+    expect(app.el("#profile-ta").classList.contains("loading")).toBe(true);
+    app.switchProfTab("caogen", "intro");
+    expect(app.el("#profile-ta").classList.contains("loading")).toBe(false);
+  });
+
+  it("a pull-up while the introduction is on its way asks for nothing and ends", async () => {
+    const app = await peopleApp();
+    await app.openTa(40, intro({ user_type: 2 }));
+    app.showProf(41, "乙", "");
+    app.settle();
+    const sent = app.server.requests.length;
+    const done = vi.fn();
+    app.pullProfTa(done);
+    expect([done.mock.calls, app.server.requests.length]).toEqual([[[true]], sent]);
+  });
+
+  it("a parked profile cannot be reached; an open one can", async () => {
+    const app = await peopleApp();
+    expect(app.el("#profile-ta").inert).toBe(true);
+    await app.openTa(40, intro({ user_type: 0 }));
+    expect(app.el("#profile-ta").inert).toBe(false);
+    app.backView("profile-ta");
+    app.settle();
+    expect(app.el("#profile-ta").inert).toBe(true);
+  });
+
+  it("a second person failing to load brings the first back, current for the back key", async () => {
+    const app = await peopleApp();
+    await app.openTa(40, intro({ user_type: 0 }));
+    app.showProf(41, "乙", "");
+    app.settle();
+    await app.server.last("user/profile").answer({ succ: false, code: 5 });
+    app.settle();
+    expect([app.views.viewIdHistory, app.views.curViewSelector, app.lastParams()]).toEqual([
+      ["profile-ta"],
+      "profile-ta",
+      [
+        ["uid", "40"],
+        ["tab", "intro"],
+      ],
+    ]);
+  });
+
+  it("an invitation sent from a panel closed since changes nothing; sent, the button holds until it closes", async () => {
+    const app = await peopleApp();
+    app.showProf(7, "", "");
+    app.settle();
+    app.switchProfInvite();
+    app.inviteFriendProf();
+    app.hideProfInvite();
+    app.backView("profile-me");
+    app.settle();
+    await app.server.last("user/introduce").answer({ succ: true, data: null });
+    vi.advanceTimersByTime(1000);
+    expect([app.views.curViewSelector, app.el("#prof-invite .title").textContent]).toEqual([
+      null,
+      "推荐给朋友",
+    ]);
+    app.switchProfInvite();
+    app.inviteFriendProf();
+    await app.server.last("user/introduce").answer({ succ: true, data: null });
+    app.inviteFriendProf();
+    expect(app.server.requests.filter((r) => r.route === "user/introduce")).toHaveLength(2);
+  });
+});
+
 describe("the own profile", () => {
   const own = (friends: number, bind: number, n: number) => ({
     user: { friends_count: friends, bind_friends_count: bind, goods_fav_count: 9, followers_count: 4 },

@@ -5,10 +5,13 @@ import { routes } from "../net/routes";
 import { shell } from "../shell/state";
 import { countWords } from "../shell/word-counter";
 
-export const profInvite = {
-  /** An invitation is being sent: a further tap on "发布" sends nothing. */
-  sending: false,
-};
+export const profInvite: {
+  /** An invitation is being sent, or was sent from this opening: a further tap sends nothing. */
+  sending: boolean;
+  open: boolean;
+  closeTimer: ReturnType<typeof setTimeout> | undefined;
+  titleTimer: ReturnType<typeof setTimeout> | undefined;
+} = { sending: false, open: false, closeTimer: undefined, titleTimer: undefined };
 
 export const inviteMax = 110;
 export const closeAfterSentMs = 500;
@@ -21,6 +24,11 @@ const title = () => panel().querySelector<HTMLElement>(".title")!;
 
 /** Opens the panel at once, the word counter armed with 110, and makes it current. */
 export function switchProfInvite(): void {
+  clearTimeout(profInvite.closeTimer);
+  clearTimeout(profInvite.titleTimer);
+  title().textContent = restTitle;
+  profInvite.open = true;
+  profInvite.sending = false;
   const element = panel();
   element.hidden = false;
   element.style.left = "0px";
@@ -30,10 +38,14 @@ export function switchProfInvite(): void {
 
 /** Closes the panel; the own profile is current again. */
 export function hideProfInvite(): void {
+  clearTimeout(profInvite.closeTimer);
+  const wasOpen = profInvite.open;
+  profInvite.open = false;
+  profInvite.sending = false;
   const element = panel();
   element.hidden = true;
   element.style.left = `${shell.deviceWidth}px`;
-  setCurView("profile-me");
+  if (wasOpen) setCurView("profile-me");
 }
 
 /** Posts the box's text as it is (an empty one too); once at a time. */
@@ -45,11 +57,15 @@ export function inviteFriendProf(): void {
     [["content", editbox().value]],
     (envelope) => {
       // Forced only so that a failure frees the button; a failure changes nothing else.
-      profInvite.sending = false;
-      if (!envelope?.succ) return;
+      if (!envelope?.succ) {
+        profInvite.sending = false;
+        return;
+      }
+      // Sent from a panel closed since: nothing of it to show.
+      if (!profInvite.open) return;
       title().textContent = "发送成功";
-      setTimeout(hideProfInvite, closeAfterSentMs);
-      setTimeout(() => {
+      profInvite.closeTimer = setTimeout(hideProfInvite, closeAfterSentMs);
+      profInvite.titleTimer = setTimeout(() => {
         title().textContent = restTitle;
       }, titleBackMs);
     },

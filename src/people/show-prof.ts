@@ -7,6 +7,7 @@ import {
   hideTaProf,
   pushView,
   type ReopenEntry,
+  reopenTop,
   setCurView,
   topViewId,
 } from "../nav/views";
@@ -125,9 +126,12 @@ export function hideProf(removeHistory = false): void {
   hideMyProf();
   if (!removeHistory) return;
   dropTopView();
-  // The back key acts on what is in sight again: the view below, if any.
+  // What is in sight again is what the back key acts on: the detail as it stands, or a profile
+  // below, which both hides have just moved out and which opens again from its entry.
   const below = topViewId();
-  setCurView(below === "detail" ? "outfit-panel" : (below ?? null));
+  if (below === "detail") setCurView("outfit-panel");
+  else if (below) reopenTop();
+  else setCurView(null);
 }
 
 /** Leaves the profiles (and the detail) for the like area, the view stack untouched. */

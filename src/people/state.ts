@@ -67,6 +67,12 @@ export function selectTab(tab: ProfTabId): number {
   return profiles.tabSelection;
 }
 
+/** A new person: no tab chosen yet, the counters at 0, and pages of the last tab dropped. */
+export function clearTab(): void {
+  selectTab("intro");
+  profiles.curTabId = "";
+}
+
 type Counter = "profSuitPage" | "profLikePage" | "profFollowPage" | "profMeFollowPage";
 
 /** One more page of a list shown. */

@@ -8,7 +8,7 @@ import { isPictureAddress } from "../net/rules";
 import { profileWidth } from "../shell/screen-profile";
 import { dimFollowButton, restFollowButton } from "./follow-button";
 import { loadFollowWall } from "./follow-wall";
-import { countPage, isTaShowing, type ProfTabId, profiles, selectTab } from "./state";
+import { clearTab, countPage, isTaShowing, type ProfTabId, profiles, selectTab } from "./state";
 
 type PullDone = (end?: boolean) => void;
 type BarId = "qianzai" | "caogen" | "mingbo";
@@ -60,6 +60,9 @@ export function resetTaView(name: string, avatar: string): void {
   else picture.removeAttribute("src");
   for (const bar of bars) byId(bar).hidden = true;
   for (const body of bodies) byId(`tb-${body}`).hidden = true;
+  // No tab until the introduction chooses one: a pull-up meanwhile asks for nothing.
+  clearTab();
+  pullUpBar().hidden = true;
   for (const count of view().querySelectorAll(".tab-count")) count.textContent = "?";
   emptyWall(part("#tb-suit .picwall"));
   emptyWall(part("#tb-like .picwall"));
@@ -134,6 +137,8 @@ export function switchProfTab(tabbarId: BarId, tabId: ProfTabId): void {
   }
   for (const body of bodies) byId(`tb-${body}`).hidden = body !== tabId;
   pullUpBar().hidden = tabId === "intro";
+  // A page of the tab left will be dropped: its spinner goes with it.
+  setLoading(false);
   loaders[tabId]?.();
 }
 

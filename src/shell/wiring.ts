@@ -23,7 +23,13 @@ import { doLike, hidePop, resetLikes } from "../detail/likes";
 import { forgetDetail } from "../detail/state";
 import { setLoginScreenCloser } from "../nav/back-key";
 import { type AreaId, setAreaShown, switchContent, switchTab, wireTabbar } from "../nav/tabs";
-import { hideTaProf, setDetailHideActions, setOwnBackActions, wireBackButtons } from "../nav/views";
+import {
+  hideTaProf,
+  parkViews,
+  setDetailHideActions,
+  setOwnBackActions,
+  wireBackButtons,
+} from "../nav/views";
 import { setRefusalHandler } from "../net/ajax";
 import { tapFollowButton } from "../people/follow-button";
 import { pullProfMe, setTileAction } from "../people/follow-wall";
@@ -117,6 +123,7 @@ export function wireApp(): void {
 export function wireScreens(): void {
   wireFilters();
   wireTabbar();
+  parkViews();
   wireBackButtons();
   wireTitles();
   initItemList();
