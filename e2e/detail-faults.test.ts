@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
-import { pageFaults, type Spoil, spoiling } from "./support/spoil";
+import { pageFaults, type Spoil, spoiling, type Traffic, trafficOf, untilQuiet } from "./support/spoil";
 
 const session = useAppSession();
 const size = { width: 480, height: 854 };
@@ -68,13 +68,11 @@ describe("bad answers to the detail and its comments, on a phone", () => {
   it.concurrent.for(rows.map((row) => [row.route, row.fault, row] as const))(
     "%s: %s",
     async ([, , row], { expect }) => {
-      const page = await openDevicePage(
-        session.browser,
-        session.server.url,
-        size,
-        {},
-        spoiling(row.route, row.serve),
-      );
+      let traffic: Traffic | undefined;
+      const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
+        traffic = trafficOf(context);
+        await spoiling(traffic, row.route, row.serve)(context);
+      });
       const pageErrors: string[] = [];
       page.on("pageerror", (error) => pageErrors.push(error.message));
       try {
@@ -83,9 +81,9 @@ describe("bad answers to the detail and its comments, on a phone", () => {
         await page.locator("#home-wall img[data-itemid]").first().waitFor({ timeout: 15000 });
         await page.locator("#home-wall img[data-itemid]").first().tap();
         // The answers that come are in before the clock jumps past every time-out.
-        await page.waitForTimeout(1500);
+        await untilQuiet(traffic!);
         await page.clock.runFor(guardMs);
-        await page.waitForTimeout(300);
+        await untilQuiet(traffic!);
         const after = await shown(page);
         const faults = await pageFaults(page);
         expect([faults.errors, pageErrors, faults.pwned]).toEqual([[], [], false]);

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
-import { pageFaults, type Spoil, spoiling } from "./support/spoil";
+import { pageFaults, type Spoil, spoiling, type Traffic, trafficOf, untilQuiet } from "./support/spoil";
 
 const session = useAppSession();
 const size = { width: 480, height: 854 };
@@ -102,15 +102,17 @@ describe("bad answers to the profiles, on a phone", () => {
     async ([, , row], { expect }) => {
       const [route, when] = target(row);
       // A follow question comes only for an introduction that leaves the relation open.
-      const setUps = [spoiling(route, row.serve, when)];
-      if (row.answer === "follow/is")
-        setUps.push(
-          spoiling("user/profile", { edit: (d) => ({ ...d, is_following: null }) }, (query) =>
-            isIntro(query),
-          ),
-        );
+      let traffic: Traffic | undefined;
       const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
-        for (const setUp of setUps) await setUp(context);
+        traffic = trafficOf(context);
+        await spoiling(traffic, route, row.serve, when)(context);
+        if (row.answer === "follow/is")
+          await spoiling(
+            traffic,
+            "user/profile",
+            { edit: (d) => ({ ...d, is_following: null }) },
+            isIntro,
+          )(context);
       });
       const pageErrors: string[] = [];
       page.on("pageerror", (error) => pageErrors.push(error.message));
@@ -120,9 +122,9 @@ describe("bad answers to the profiles, on a phone", () => {
         await page.locator("#home-wall img[data-itemid]").first().waitFor({ timeout: 15000 });
         const view = await openPerson(page, row);
         // The answers that come are in before the clock jumps past every time-out.
-        await page.waitForTimeout(2000);
+        await untilQuiet(traffic!);
         await page.clock.runFor(guardMs);
-        await page.waitForTimeout(300);
+        await untilQuiet(traffic!);
         const faults = await pageFaults(page);
         expect([faults.errors, pageErrors, faults.pwned]).toEqual([[], [], false]);
         const after = await state(page, view);
