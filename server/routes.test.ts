@@ -27,7 +27,7 @@ describe("the routes the app sends", () => {
 
   it("have a server route, except the ones listed here", () => {
     const missing = sent.filter((route) => findRoute(routes, route) === undefined);
-    expect(missing).toEqual(["user/notice", "user/feedback"]);
+    expect(missing).toEqual(["user/feedback"]);
   });
 
   it("are the only routes the server answers", () => {
