@@ -25,9 +25,9 @@ describe("the routes the app sends", () => {
     .filter(([key]) => key !== "register")
     .map(([, route]) => route);
 
-  it("have a server route, except the ones listed here", () => {
+  it("each have a server route", () => {
     const missing = sent.filter((route) => findRoute(routes, route) === undefined);
-    expect(missing).toEqual(["user/notice", "user/feedback"]);
+    expect(missing).toEqual([]);
   });
 
   it("are the only routes the server answers", () => {

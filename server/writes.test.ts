@@ -43,6 +43,11 @@ const writes = [
     params: () => ({ content: "快来玩" }),
     changed: () => count("SELECT COUNT(*) AS n FROM post WHERE person_id = ?", people.ids[0]),
   },
+  {
+    route: "user/feedback",
+    params: () => ({ version: "1.1.3", platform: "Android", content: "多些小码" }),
+    changed: () => count("SELECT COUNT(*) AS n FROM feedback WHERE person_id = ?", people.ids[0]),
+  },
 ];
 
 describe("routes that act in the user's name", () => {

@@ -2,6 +2,7 @@ import { catalogRoutes } from "./catalog";
 import { commentRoutes } from "./comments";
 import { detailRoutes } from "./detail";
 import { deviceRoutes } from "./device";
+import { feedbackRoutes } from "./feedback";
 import { feedRoutes } from "./feeds";
 import { followRoutes } from "./follow";
 import { introduceRoutes } from "./introduce";
@@ -39,6 +40,7 @@ export const routes: RouteTable = mergeRoutes(
   profileRoutes,
   followRoutes,
   introduceRoutes,
+  feedbackRoutes,
 );
 
 /** The route named by the `r` parameter; one leading "/" does not count. */

@@ -1,8 +1,14 @@
-import type { Sent, unreadCount } from "../../src/net/records";
+import type { messagePage, Sent, unreadCount } from "../../src/net/records";
+import { pageParam } from "../api/params";
 import { statement } from "../store/statements";
+import { purchaseDefaultText, readMessagePage } from "./message-page";
 import { type RouteTable, signedInRoute } from "./types";
 
 export const noticeRoutes: RouteTable = {
+  "user/notice": signedInRoute((ctx) => {
+    const page = readMessagePage(ctx.store, ctx.origin, ctx.userId, pageParam(ctx.params));
+    return { page, content: purchaseDefaultText } satisfies Sent<typeof messagePage>;
+  }),
   "user/notice/newcount": signedInRoute((ctx) => {
     const row = statement(
       ctx.store,

@@ -43,18 +43,22 @@ export function openRoute(handle: (ctx: RouteContext) => unknown): Route {
 export const crossSiteText = "不接受从其他网站发起的操作";
 
 /**
- * A route that changes something for the signed-in user. A foreign page could navigate the browser
- * here (the cookie is Lax, so a top-level navigation keeps it) to act in the user's name; the app's
- * own requests are never top-level navigations, so such a navigation is refused.
+ * A route that changes something, signed in or not. A foreign page could navigate the browser here
+ * (the cookie is Lax, so a top-level navigation keeps it) to act in the user's name; the app's own
+ * requests are never top-level navigations, so such a navigation is refused.
  */
-export function signedInWriteRoute(handle: (ctx: SignedInContext) => unknown): Route {
-  const signedIn = signedInRoute(handle);
+export function writeRoute(handle: (ctx: RouteContext) => unknown): Route {
   return {
     handle: (ctx) => {
       if (ctx.crossSiteNavigation) throw new RouteFailure(crossSiteText, failureCode.refused);
-      return signedIn.handle(ctx);
+      return handle(ctx);
     },
   };
+}
+
+/** A route that changes something for the signed-in user; refused like any write from another site. */
+export function signedInWriteRoute(handle: (ctx: SignedInContext) => unknown): Route {
+  return writeRoute(signedInRoute(handle).handle);
 }
 
 /** A route that answers code 401 unless the session is signed in. */
