@@ -5,7 +5,7 @@
 import { back2Top, initScroll, scrolling } from "../../src/browse/scroll-views";
 import { detailHoverSnap, setBodyReaders } from "../../src/detail/buy-bars";
 import { pullDetailComments } from "../../src/detail/comments";
-import { setBodyToTop, switchDetail, wireDetailView } from "../../src/detail/detail-view";
+import { switchDetail, wireDetailView } from "../../src/detail/detail-view";
 import type { Comment, DetailRecord } from "../../src/net/records";
 import { setHttpClient } from "../../src/platform/http";
 import { frames } from "./frames";
@@ -26,7 +26,6 @@ function countedSnap(): void {
   if (floatingDrawn() !== before) count.flips.push(travelled());
 }
 
-setBodyToTop(() => back2Top("detail"));
 setBodyReaders({
   touchMoved: () => scrolling.views.detailScroll?.touchMoved ?? false,
   scrollY: () => scrolling.views.detailScroll?.y ?? 0,

@@ -1,4 +1,5 @@
 // The detail view of one outfit: opening it, and filling it from the outfit's record.
+import { back2Top } from "../browse/scroll-views";
 import { backView, bringToFront, pushView, setCurView, topViewId } from "../nav/views";
 import { ajax } from "../net/ajax";
 import type { DetailRecord } from "../net/records";
@@ -16,8 +17,6 @@ import { favTip, hidePop, setLiked } from "./likes";
 import { beginOpening, isShowing } from "./state";
 
 export const detailView: {
-  /** Brings the body back to its top at once (the scroll view, set by the wiring). */
-  toTop: () => void;
   /** What the next load of the large picture runs, once; set at each filling. */
   pictureLoaded: (() => void) | undefined;
   /** The author the info row shows, opened by a tap on the avatar or the name. */
@@ -25,16 +24,11 @@ export const detailView: {
   /** The marketplace page of an outfit that is itself a buyable item. */
   marketPage: string;
   wired: boolean;
-} = { toTop: () => {}, pictureLoaded: undefined, author: undefined, marketPage: "", wired: false };
+} = { pictureLoaded: undefined, author: undefined, marketPage: "", wired: false };
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const picture = () => byId<HTMLImageElement>("detail-img");
 const cover = () => byId("detail-loading");
-
-/** Sets how the body is brought back to its top. */
-export function setBodyToTop(toTop: () => void): void {
-  detailView.toTop = toTop;
-}
 
 /** Wires the view's own controls once: the picture's tap and load, the on-sale mark, the author. */
 export function wireDetailView(): void {
@@ -96,7 +90,7 @@ export function switchDetail(itemid: Id, noAni = false): void {
   setLiked(false);
   byId<HTMLTextAreaElement>("editbox").value = "";
   hidePop();
-  detailView.toTop();
+  back2Top("detail");
   byId("op-bar").hidden = true;
   ajax(
     routes.detail,

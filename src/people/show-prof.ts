@@ -1,4 +1,6 @@
 // Opening a profile: the user's own, or another person's; closing them; leaving for the like area.
+
+import { switchContent, switchTab } from "../nav/tabs";
 import {
   bringToFront,
   dropTopView,
@@ -19,18 +21,6 @@ import { signin } from "../signin/state";
 import { fillOwnFollow } from "./follow-wall";
 import { beginMeOpening, beginTaOpening, choosePerson, isMeShowing, isTaShowing, profiles } from "./state";
 import { rememberEntry, resetTaView, showIntro } from "./ta-profile";
-
-export { profiles } from "./state";
-
-export const people = {
-  /** Leaves for the like area (set by the wiring: the tab bar's switch). */
-  toLikeArea: () => {},
-};
-
-/** Sets how the profiles leave for the like area. */
-export function setLikeArea(show: () => void): void {
-  people.toLikeArea = show;
-}
 
 /** Opens the profile of `uid`: `profile-me` for the signed-in user (or no id), `profile-ta` otherwise. */
 export function showProf(
@@ -138,5 +128,6 @@ export function hideProf(removeHistory = false): void {
 export function showMyLike(): void {
   hideProf();
   hideDetail();
-  people.toLikeArea();
+  switchTab("like");
+  switchContent("like");
 }

@@ -1,6 +1,6 @@
 // Another person's profile: the introduction, the tab bar of the person's kind, and the tab pages.
 import { emptyWall, loadPicWall } from "../browse/picwall";
-import { views } from "../nav/views";
+import { hideTaProf, views } from "../nav/views";
 import { ajax } from "../net/ajax";
 import type { FollowList, ProfileIntro, ProfilePictureTab } from "../net/records";
 import { routes } from "../net/routes";
@@ -14,8 +14,6 @@ type PullDone = (end?: boolean) => void;
 type BarId = "qianzai" | "caogen" | "mingbo";
 
 export const taProfile = {
-  /** Closes profile-ta when a tab page fails (set by the wiring: the view stack's hide). */
-  onPageFailed: () => {},
   /** The stack entry of the person shown, whose tab a tab switch records. */
   entry: undefined as { args: unknown[] } | undefined,
 };
@@ -37,11 +35,6 @@ const pullUpBar = () => part(".pull-up-bar");
 
 function setLoading(on: boolean): void {
   view().classList.toggle("loading", on);
-}
-
-/** Sets what a failed tab page does, and which entry records the tab. */
-export function setPageFailed(action: () => void): void {
-  taProfile.onPageFailed = action;
 }
 
 /** The stack entry of the person being opened. */
@@ -187,7 +180,8 @@ function pullTab(tab: Exclude<ProfTabId, "intro">, callback?: PullDone, isAppend
       }
       setLoading(false);
       if (!envelope?.succ) {
-        taProfile.onPageFailed();
+        // The view moves off; its entry stays on the stack.
+        hideTaProf();
         return;
       }
       const list = setup.list(envelope.data);

@@ -18,25 +18,19 @@ import { back2Top, initScroll, type ScrollLoaders, scrolling, wireTitles } from 
 import { detailHoverSnap, setBodyReaders } from "../detail/buy-bars";
 import { followBox, hideCmtView, parkCmtPanel, sendCmt, showCmtView } from "../detail/comment-panel";
 import { pullDetailComments, setReplyAction } from "../detail/comments";
-import { setBodyToTop, switchDetail, wireDetailView } from "../detail/detail-view";
+import { switchDetail, wireDetailView } from "../detail/detail-view";
 import { doLike, hidePop, resetLikes } from "../detail/likes";
 import { forgetDetail } from "../detail/state";
 import { setLoginScreenCloser } from "../nav/back-key";
 import { type AreaId, setAreaShown, switchContent, switchTab, wireTabbar } from "../nav/tabs";
-import {
-  hideTaProf,
-  parkViews,
-  setDetailHideActions,
-  setOwnBackActions,
-  wireBackButtons,
-} from "../nav/views";
+import { parkViews, setDetailHideActions, setOwnBackActions, wireBackButtons } from "../nav/views";
 import { setRefusalHandler } from "../net/ajax";
 import { tapFollowButton } from "../people/follow-button";
 import { pullProfMe, setTileAction } from "../people/follow-wall";
 import { hideProfInvite, inviteFriendProf, switchProfInvite } from "../people/prof-invite";
-import { setLikeArea, showMyLike, showProf } from "../people/show-prof";
+import { showMyLike, showProf } from "../people/show-prof";
 import type { ProfTabId } from "../people/state";
-import { pullProfTa, setPageFailed, switchProfTab } from "../people/ta-profile";
+import { pullProfTa, switchProfTab } from "../people/ta-profile";
 import { setTapHandlers } from "../platform/scroller";
 import { clearLoginFields, closeLoginScreen, setAfterLogin, showLoginScreen } from "../signin/login-screen";
 import { setAfterLogout } from "../signin/logout";
@@ -104,14 +98,8 @@ export function wireApp(): void {
   setTileAction((person) =>
     showProf(person.weibo_author_id, person.weibo_author_name, person.profile_image_url),
   );
-  setPageFailed(hideTaProf);
-  setLikeArea(() => {
-    switchTab("like");
-    switchContent("like");
-  });
   setDetailHideActions({ before: hidePop, after: hideCmtView });
   setReplyAction((name, content) => showCmtView(name, content));
-  setBodyToTop(() => back2Top("detail"));
   setBodyReaders({
     touchMoved: () => scrolling.views.detailScroll?.touchMoved ?? false,
     scrollY: () => scrolling.views.detailScroll?.y ?? 0,
