@@ -3,7 +3,7 @@
 // other) from records the benchmark hands in; the scroll views and the body readers are set as the
 // wiring sets them. "?swap=off" leaves out the body's move hook, and nothing else.
 import { back2Top, initScroll, scrolling } from "../../src/browse/scroll-views";
-import { detailHoverSnap, setBodyReaders } from "../../src/detail/buy-bars";
+import { detailHoverSnap } from "../../src/detail/buy-bars";
 import { pullDetailComments } from "../../src/detail/comments";
 import { switchDetail, wireDetailView } from "../../src/detail/detail-view";
 import type { Comment, DetailRecord } from "../../src/net/records";
@@ -26,10 +26,6 @@ function countedSnap(): void {
   if (floatingDrawn() !== before) count.flips.push(travelled());
 }
 
-setBodyReaders({
-  touchMoved: () => scrolling.views.detailScroll?.touchMoved ?? false,
-  scrollY: () => scrolling.views.detailScroll?.y ?? 0,
-});
 initScroll({
   detailScroll: { up: (done) => pullDetailComments(done, true), ...(swap ? { moved: countedSnap } : {}) },
 });

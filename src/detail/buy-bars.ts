@@ -1,5 +1,6 @@
 // The two buy bars of the detail view: the in-content bar under the picture and the floating bar above
 // the action bar. Each is shown or hidden (taking no room), and while shown, drawn or not drawn.
+import { scrolling } from "../browse/scroll-views";
 import type { PieceRecord } from "../net/records";
 import { isPictureAddress } from "../net/rules";
 import { cancelFade, fadeOut } from "../shell/fade";
@@ -10,9 +11,9 @@ export const buyBars = {
   /** The floating bar was dismissed by a tap on the picture: no swap until the next opening. */
   noSnap: false,
   /** Tells whether the last touch of the detail's body moved it (the scroll view's flag). */
-  touchMoved: (): boolean => false,
+  touchMoved: (): boolean => scrolling.views.detailScroll?.touchMoved ?? false,
   /** The body's scroll position now (0 at the top, negative scrolled down). */
-  scrollY: (): number => 0,
+  scrollY: (): number => scrolling.views.detailScroll?.y ?? 0,
 };
 
 /** The in-content bar's place, in the spirit of the floating bar's, from the content's top. */
@@ -26,7 +27,7 @@ function setDrawn(bar: HTMLElement, drawn: boolean): void {
   bar.style.visibility = drawn ? "" : "hidden";
 }
 
-/** Sets where the swap reads the body's position and touch flag from. */
+/** Sets where the swap reads the body's position and touch flag from (tests give their own). */
 export function setBodyReaders(readers: { touchMoved: () => boolean; scrollY: () => number }): void {
   buyBars.touchMoved = readers.touchMoved;
   buyBars.scrollY = readers.scrollY;

@@ -14,8 +14,8 @@ import {
   wireFilters,
 } from "../browse/feeds";
 import { initItemList, switchItemList } from "../browse/item-list";
-import { back2Top, initScroll, type ScrollLoaders, scrolling, wireTitles } from "../browse/scroll-views";
-import { detailHoverSnap, setBodyReaders } from "../detail/buy-bars";
+import { back2Top, initScroll, type ScrollLoaders, wireTitles } from "../browse/scroll-views";
+import { detailHoverSnap } from "../detail/buy-bars";
 import { followBox, hideCmtView, parkCmtPanel, sendCmt, showCmtView } from "../detail/comment-panel";
 import { pullDetailComments, setReplyAction } from "../detail/comments";
 import { switchDetail, wireDetailView } from "../detail/detail-view";
@@ -100,10 +100,6 @@ export function wireApp(): void {
   );
   setDetailHideActions({ before: hidePop, after: hideCmtView });
   setReplyAction((name, content) => showCmtView(name, content));
-  setBodyReaders({
-    touchMoved: () => scrolling.views.detailScroll?.touchMoved ?? false,
-    scrollY: () => scrolling.views.detailScroll?.y ?? 0,
-  });
   setTapHandlers({ item: (id) => switchDetail(id), url: (url) => open2(url) });
 }
 
