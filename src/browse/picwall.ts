@@ -50,8 +50,8 @@ export function scaledHeight(imgHeight: number | undefined, geometry: WallGeomet
   return sane((Number(imgHeight) * geometry.columnWidth) / 200, geometry);
 }
 
-/** Drops the topmost cells, column by column in turn, while the wall is above the limit. */
-export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): void {
+/** Drops the topmost cells, column by column in turn, while the wall is above the limit; answers the heights left. */
+export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): number[] {
   const heights = columns.map((column) => columnHeight(column, geometry.gap));
   let pointer = 0;
   while (tallest(heights, geometry) > wallLimit) {
@@ -62,6 +62,7 @@ export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): void 
     }
     pointer = (pointer + 1) % 3;
   }
+  return heights;
 }
 
 function makeCell(picture: PictureRecord, style: 1 | 2, geometry: WallGeometry): HTMLElement {
@@ -111,9 +112,7 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
   const columns = columnsOf(wall);
   blankOnErrorWithin(wall);
   if (isRefresh) emptyWall(wall);
-  pruneWall(columns, geometry);
-
-  const heights = columns.map((column) => columnHeight(column, geometry.gap));
+  const heights = pruneWall(columns, geometry);
   const placed: HTMLElement[][] = [[], [], []];
   let chosen = 0;
   cells.forEach((cell, index) => {
