@@ -4,13 +4,19 @@ import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
-import { pageFaults, type Spoil, spoiling, type Traffic, trafficOf, untilQuiet } from "./support/spoil";
+import {
+  guardMs,
+  pageFaults,
+  type Spoil,
+  spoiling,
+  type Traffic,
+  toxic,
+  trafficOf,
+  untilQuiet,
+} from "./support/spoil";
 
 const session = useAppSession();
 const size = { width: 480, height: 854 };
-/** Past the channel's 10 s time-out and the pull bars' guard a second after it. */
-const guardMs = 11500;
-const toxic = { toString: 1 };
 
 interface Row {
   fault: string;

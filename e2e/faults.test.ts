@@ -9,6 +9,7 @@ import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen
 import { mousePointer, type Pointer, pullUp, touchPointer } from "./support/pointers";
 import { demoAccount } from "./support/server";
 import { useAppSession } from "./support/session";
+import { guardMs, toxic } from "./support/spoil";
 
 const session = useAppSession();
 
@@ -17,9 +18,6 @@ const categories = "category/item";
 const homeFeed = "recommend/show";
 const login = "/site/login";
 const startRoutes = [isLogged, categories, homeFeed];
-
-/** Past the channel's 10 s time-out and the pull bars' guard a second after it. */
-const guardMs = 11500;
 
 interface Envelope {
   succ?: unknown;
@@ -35,9 +33,6 @@ interface Feed {
   style?: unknown;
   banner?: unknown;
 }
-
-/** Turns into no text or number: String() and Number() both throw on it. */
-const toxic = { toString: 1 };
 
 /** How a faulted request is answered. `padded` is the real server's answer with the request's callback. */
 type Serve =

@@ -2,6 +2,12 @@
 // of the screens' browser tests.
 import type { BrowserContext, Page, Request, Route } from "playwright-core";
 
+/** Past the channel's 10 s time-out and the pull bars' guard a second after it. */
+export const guardMs = 11500;
+
+/** Turns into no text or number: String() and Number() both throw on it. */
+export const toxic = { toString: 1 };
+
 /** How an answer is spoiled: an edit of its data, no answer at all, or a body of its own. */
 export type Spoil =
   { edit: (data: Record<string, unknown>) => unknown } | { hang: true } | { body: string; status: number };
