@@ -301,8 +301,14 @@ describe("the refused request", () => {
       .last("/site/login")
       .answer({ succ: true, data: { id: 7, screen_name: "Mia", profile_image_url: "" } });
 
-    expect(server.routes()).toEqual(["user/favorite/show", "user/notice", "/site/login", "user/notice"]);
-    expect(server.requests[3].params).toEqual([["page", "2"]]);
+    expect(server.routes()).toEqual([
+      "user/favorite/show",
+      "user/notice",
+      "/site/login",
+      "user/notice/newcount",
+      "user/notice",
+    ]);
+    expect(server.requests[4].params).toEqual([["page", "2"]]);
     await server.requests[3].answer({ succ: false, code: 3, data: "出错了" });
     // silent as first given: no text shown, and not forced: no completion
     expect(second).not.toHaveBeenCalled();

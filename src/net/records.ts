@@ -169,7 +169,23 @@ export const messageItem = v.variant("category", [
   }),
 ]);
 export type MessageItem = v.InferOutput<typeof messageItem>;
-export const messagePage = v.object({ page: v.array(messageItem), content: v.optional(text, "") });
+const shownCategories: readonly unknown[] = [0, 1, 2];
+/** A message of a kind this app does not know: it passes, and shows no row. */
+const otherMessage = v.object({
+  category: v.pipe(
+    v.unknown(),
+    v.check((category) => !shownCategories.includes(category)),
+  ),
+});
+export const messagePage = v.object({
+  page: v.pipe(
+    v.array(v.union([messageItem, otherMessage])),
+    v.transform((items) =>
+      items.filter((item): item is MessageItem => shownCategories.includes(item.category)),
+    ),
+  ),
+  content: v.optional(text, ""),
+});
 export type MessagePage = v.InferOutput<typeof messagePage>;
 
 export const unreadCount = count;

@@ -49,7 +49,7 @@ describe("pairing", () => {
     expect(server.routes()).toEqual(["/site/robot"]);
     signIn("demo@quvella.app", "pw");
     await server.last("/site/login").answer({ succ: true, data: user });
-    expect(server.routes()).toEqual(["/site/robot", "/site/login", "/site/robot"]);
+    expect(server.routes()).toEqual(["/site/robot", "/site/login", "/site/robot", "user/notice/newcount"]);
     expect(server.requests[2].params).toEqual([["id", "dev-9"]]);
   });
 
@@ -60,7 +60,7 @@ describe("pairing", () => {
     sendLifecycleReport(2);
     signIn("demo@quvella.app", "pw");
     await server.last("/site/login").answer({ succ: true, data: user });
-    expect(server.routes()).toEqual(["/site/robot", "/site/robot", "/site/login"]);
+    expect(server.routes()).toEqual(["/site/robot", "/site/robot", "/site/login", "user/notice/newcount"]);
     expect(server.requests[1].params.slice(0, 1)).toEqual([["id", ""]]);
   });
 });

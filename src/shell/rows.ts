@@ -14,3 +14,19 @@ export function highlightWhileTouched(row: HTMLElement): void {
   row.addEventListener("touchend", unhighlight);
   row.addEventListener("touchcancel", unhighlight);
 }
+
+function clickOnKey(event: KeyboardEvent): void {
+  if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
+}
+
+/**
+ * Makes an element that opens something reachable with Tab; Enter or Space click it, so the key goes
+ * through the same dispatch as a tap.
+ */
+export function pressable(element: HTMLElement): void {
+  element.tabIndex = 0;
+  element.setAttribute("role", "button");
+  element.addEventListener("keydown", clickOnKey);
+}

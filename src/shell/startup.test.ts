@@ -28,7 +28,7 @@ describe("start-up", () => {
     expect(shell.conn).toBe(false);
     await server.last("/site/isloged").answer({ succ: true, data: user });
     expect(shell.conn).toBe(true);
-    expect(server.routes().slice(4)).toEqual(["category/item", "recommend/show"]);
+    expect(server.routes().slice(4)).toEqual(["category/item", "friendsite", "recommend/show"]);
     expect(document.getElementById("my-name")!.textContent).toBe("Mia");
     expect(document.getElementById("logo")!.hidden).toBe(true);
     vi.advanceTimersByTime(999);
@@ -102,7 +102,7 @@ describe("start-up", () => {
     cordova!.setConnection("wifi");
     cordova!.fire("resume");
     expect(shell.conn).toBe(true);
-    expect(server.routes().slice(-2)).toEqual(["category/item", "recommend/show"]);
+    expect(server.routes().slice(-3)).toEqual(["category/item", "friendsite", "recommend/show"]);
     const before = server.requests.length;
     document.querySelector<HTMLElement>('[data-tab="like"]')!.click();
     expect(server.routes().slice(before)).toEqual(["user/favorite/show"]);
@@ -134,7 +134,13 @@ describe("start-up", () => {
     expect(reports.devInfo).toBeNull();
     vi.advanceTimersByTime(60_000);
     // the login-state question timed out and init asked for its first loads; no check-in
-    expect(server.routes()).toEqual(["/site/isloged", "site/version", "category/item", "recommend/show"]);
+    expect(server.routes()).toEqual([
+      "/site/isloged",
+      "site/version",
+      "category/item",
+      "friendsite",
+      "recommend/show",
+    ]);
   });
 
   it("the menu key shows the settings area; the back key offers to leave the app", async () => {

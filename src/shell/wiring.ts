@@ -21,6 +21,8 @@ import { pullDetailComments, setReplyAction } from "../detail/comments";
 import { switchDetail, wireDetailView } from "../detail/detail-view";
 import { doLike, hidePop, resetLikes } from "../detail/likes";
 import { forgetDetail } from "../detail/state";
+import { emptyNotifications, loadNotifications, pullNotifications } from "../messages/notifications";
+import { pollNotifications } from "../messages/unread";
 import { setLoginScreenCloser } from "../nav/back-key";
 import { type AreaId, setAreaShown, switchContent, switchTab, wireTabbar } from "../nav/tabs";
 import { parkViews, setDetailHideActions, setOwnBackActions, wireBackButtons } from "../nav/views";
@@ -32,6 +34,14 @@ import { showMyLike, showProf } from "../people/show-prof";
 import type { ProfTabId } from "../people/state";
 import { pullProfTa, switchProfTab } from "../people/ta-profile";
 import { setTapHandlers } from "../platform/scroller";
+import { loadAppLinks } from "../settings/app-links";
+import {
+  inviteFriend,
+  sendFeedback,
+  switchFeedback,
+  switchInvite,
+  switchSettingsList,
+} from "../settings/panels";
 import { clearLoginFields, closeLoginScreen, setAfterLogin, showLoginScreen } from "../signin/login-screen";
 import { setAfterLogout } from "../signin/logout";
 import { rebuildLogoutRow } from "../signin/logout-row";
@@ -39,6 +49,7 @@ import { loseSignIn, signin } from "../signin/state";
 import { pairUsrDev } from "./device-reports";
 import { showToolbarUser } from "./login-state";
 import { open2 } from "./open2";
+import { pressable } from "./rows";
 
 export const wiring = { slotsFilled: false };
 
@@ -50,10 +61,12 @@ export const scrollLoaders: ScrollLoaders = {
   detailScroll: { up: (done) => pullDetailComments(done, true), moved: detailHoverSnap },
   profTaScroll: { up: (done) => pullProfTa(done) },
   profMeScroll: { up: (done) => pullProfMe(done, true) },
+  msgScroll: { down: (done) => loadNotifications(done), up: (done) => pullNotifications(done) },
 };
 
 function areaShown(id: AreaId, noRefresh: boolean): void {
   if (id === "home" || id === "item" || id === "like") feedShown(id, noRefresh);
+  else if (id === "msg") loadNotifications();
   else if (id === "settings") rebuildLogoutRow();
 }
 
@@ -64,6 +77,7 @@ export function resetAll(): void {
   switchContent("home");
   resetHomeFilter();
   emptyFeedWall("like");
+  emptyNotifications();
   for (const view of ["home", "item", "like"]) back2Top(view);
   forgetDetail();
   resetLikes();
@@ -73,6 +87,7 @@ function afterLogin(): void {
   showToolbarUser();
   rebuildLogoutRow();
   pairUsrDev();
+  pollNotifications();
 }
 
 function afterLogout(): void {
@@ -94,7 +109,13 @@ export function wireApp(): void {
   setAfterLogout(afterLogout);
   setAreaShown(areaShown);
   setLoginScreenCloser(closeLoginScreen);
-  setOwnBackActions({ "item-grid": switchItemList, "cmt-panel": hideCmtView, "prof-invite": hideProfInvite });
+  setOwnBackActions({
+    "item-grid": switchItemList,
+    "cmt-panel": hideCmtView,
+    "prof-invite": hideProfInvite,
+    "settings-invite": switchSettingsList,
+    "settings-feedback": switchSettingsList,
+  });
   setTileAction((person) =>
     showProf(person.weibo_author_id, person.weibo_author_name, person.profile_image_url),
   );
@@ -114,6 +135,21 @@ export function wireScreens(): void {
   initScroll(scrollLoaders);
   wireDetailControls();
   wirePeopleControls();
+  wireSettingsControls();
+  loadAppLinks();
+}
+
+/** The settings rows that open the two panels, and the panels' publish buttons. */
+function wireSettingsControls(): void {
+  const controls: Array<[string, () => void]> = [
+    ["#invite-friend", switchInvite],
+    ["#feedback", switchFeedback],
+    ["#settings-invite .btn-publish", inviteFriend],
+    ["#settings-feedback .btn-publish", sendFeedback],
+  ];
+  for (const [selector, action] of controls)
+    document.querySelector(selector)?.addEventListener("click", action);
+  for (const id of ["invite-friend", "feedback"]) pressable(document.getElementById(id)!);
 }
 
 // Made once, so that wiring again keeps one action per control.

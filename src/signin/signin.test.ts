@@ -64,7 +64,12 @@ describe("the login screen", () => {
     });
     expect(document.getElementById("my-name")!.textContent).toBe("Mia");
     expect(document.getElementById("logo")!.hidden).toBe(true);
-    expect(server.routes()).toEqual(["user/favorite/show", "/site/login", "user/favorite/show"]);
+    expect(server.routes()).toEqual([
+      "user/favorite/show",
+      "/site/login",
+      "user/notice/newcount",
+      "user/favorite/show",
+    ]);
   });
 
   it("after a failed login: the server's text, then the app's; the password emptied, the account kept", async () => {

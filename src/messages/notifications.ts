@@ -1,0 +1,76 @@
+// The message list: its first page on every visit and on pull-down, further pages on pull-up.
+import type { PullDone } from "../browse/pull-bars";
+import { ajax } from "../net/ajax";
+import type { MessagePage } from "../net/records";
+import { routes } from "../net/routes";
+import { blankOnErrorWithin } from "../shell/pictures";
+import { messageRows } from "./message-rows";
+import { clearUnreadNotifications } from "./unread";
+
+export const notifications = {
+  /** The number of the last page shown. */
+  ntfPage: 1,
+  /** A next page came back empty: the list has ended until the next first-page load. */
+  ended: false,
+  /** Counts first-page loads, so that a next page asked for before one is not added after it. */
+  firstLoads: 0,
+};
+
+const list = () => document.getElementById("msg-list");
+const emptyBlock = () => document.getElementById("no-msg");
+
+function rowsOf(page: MessagePage): HTMLLIElement[] {
+  return messageRows(page.page, page.content);
+}
+
+/** Loads the first page: its rows replace the list's, or, when it is empty, the empty-state block covers it. */
+export function loadNotifications(callback?: PullDone): void {
+  clearUnreadNotifications();
+  notifications.firstLoads++;
+  ajax(routes.notices, [["page", 1]], (envelope) => {
+    const shown = list();
+    if (!envelope?.succ || !shown) return;
+    notifications.ended = false;
+    const page = envelope.data;
+    if (page.page.length === 0) {
+      emptyBlock()!.hidden = false;
+      callback?.();
+      return;
+    }
+    emptyBlock()!.hidden = true;
+    blankOnErrorWithin(shown);
+    shown.replaceChildren(...rowsOf(page));
+    notifications.ntfPage = 1;
+    callback?.();
+  });
+}
+
+/** Adds the next page below the rows; once a page came back empty, ends at once without asking. */
+export function pullNotifications(callback?: PullDone): void {
+  clearUnreadNotifications();
+  if (notifications.ended) {
+    callback?.(true);
+    return;
+  }
+  const firstLoads = notifications.firstLoads;
+  ajax(routes.notices, [["page", notifications.ntfPage + 1]], (envelope) => {
+    const shown = list();
+    if (!envelope?.succ || !shown) return;
+    // A first page loaded meanwhile: this page belongs to the list it replaced.
+    if (firstLoads !== notifications.firstLoads) {
+      callback?.();
+      return;
+    }
+    const page = envelope.data;
+    shown.append(...rowsOf(page));
+    const ended = page.page.length === 0;
+    if (ended) notifications.ended = true;
+    callback?.(ended);
+    notifications.ntfPage++;
+  });
+}
+
+/** The reset after a logout: the list is emptied, the empty-state block stays as it was. */
+export function emptyNotifications(): void {
+  list()?.replaceChildren();
+}

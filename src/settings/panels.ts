@@ -1,0 +1,129 @@
+// The settings area's two panels, each one screen right of the list: the invitation posted on the
+// user's Sina Weibo and the feedback to the app's makers.
+
+import { version } from "../config";
+import { setSubView } from "../nav/tabs";
+import { ajax } from "../net/ajax";
+import type { Params } from "../net/query";
+import { routes } from "../net/routes";
+import { hideKeyboard } from "../platform/device";
+import { reports } from "../shell/device-reports";
+import { shell } from "../shell/state";
+import { countWords } from "../shell/word-counter";
+
+export const closeAfterSentMs = 500;
+export const titleBackMs = 1000;
+
+type PanelId = "settings-invite" | "settings-feedback";
+
+interface Panel {
+  id: PanelId;
+  title: string;
+  max: number;
+  route: typeof routes.introduce | typeof routes.feedback;
+  params: (content: string) => Params;
+  keepsText: boolean;
+}
+
+const invitePanel: Panel = {
+  id: "settings-invite",
+  title: "推荐给朋友",
+  max: 110,
+  route: routes.introduce,
+  params: (content) => [["content", content]],
+  keepsText: true,
+};
+
+const feedbackPanel: Panel = {
+  id: "settings-feedback",
+  title: "给我们提建议",
+  max: 100,
+  route: routes.feedback,
+  // Without a device record (a desktop browser) the app names its own version and the web.
+  params: (content) => [
+    ["version", reports.devInfo?.software_version ?? version],
+    ["platform", shell.isDevice ? (reports.devInfo?.device_platform ?? "") : "web"],
+    ["content", content],
+  ],
+  keepsText: false,
+};
+
+export const settingsPanels: {
+  /** The panel whose text is being sent: a further tap on its "发布" sends nothing. */
+  sending: Record<PanelId, boolean>;
+} = { sending: { "settings-invite": false, "settings-feedback": false } };
+
+const element = (id: PanelId) => document.getElementById(id)!;
+const editbox = (id: PanelId) => element(id).querySelector<HTMLTextAreaElement>(".editbox")!;
+const title = (id: PanelId) => element(id).querySelector<HTMLElement>(".title")!;
+
+/** Moves the strip so that the list (0) or the panel (1) is on the screen; the other is inert. */
+function moveStrip(screens: 0 | 1): void {
+  const area = document.getElementById("settings")!;
+  area.style.left = `${-screens * shell.deviceWidth}px`;
+  area.querySelector<HTMLElement>(".first-view")!.inert = screens === 1;
+  for (const panel of [invitePanel, feedbackPanel]) element(panel.id).inert = screens === 0;
+}
+
+function openPanel(panel: Panel): void {
+  for (const other of [invitePanel, feedbackPanel]) element(other.id).hidden = other !== panel;
+  moveStrip(1);
+  countWords(
+    editbox(panel.id),
+    element(panel.id).querySelector<HTMLElement>(".editbox-words-count")!,
+    panel.max,
+  );
+  setSubView(panel.id);
+}
+
+/** Opens the invitation panel. */
+export function switchInvite(): void {
+  openPanel(invitePanel);
+}
+
+/** Opens the feedback panel. */
+export function switchFeedback(): void {
+  openPanel(feedbackPanel);
+}
+
+/** Closes whichever panel is open: the list is on the screen again. */
+export function switchSettingsList(): void {
+  if (shell.isDevice) hideKeyboard();
+  moveStrip(0);
+  setSubView(null);
+}
+
+/**
+ * Sends the panel's text as it is (an empty one too). On success the title reads "发送成功", the
+ * panel closes 500 ms later and the title comes back after 1000 ms; nothing cancels the two timers.
+ */
+function send(panel: Panel): void {
+  if (settingsPanels.sending[panel.id]) return;
+  settingsPanels.sending[panel.id] = true;
+  ajax(
+    panel.route,
+    panel.params(editbox(panel.id).value),
+    (envelope) => {
+      // Forced only so that a failure frees "发布" again; a failure changes nothing else.
+      settingsPanels.sending[panel.id] = false;
+      if (!envelope?.succ) return;
+      title(panel.id).textContent = "发送成功";
+      if (!panel.keepsText) editbox(panel.id).value = "";
+      setTimeout(switchSettingsList, closeAfterSentMs);
+      setTimeout(() => {
+        title(panel.id).textContent = panel.title;
+      }, titleBackMs);
+    },
+    true,
+  );
+}
+
+/** Posts the invitation on the user's Sina Weibo. */
+export function inviteFriend(): void {
+  send(invitePanel);
+}
+
+/** Sends the feedback to the app's makers. */
+export function sendFeedback(): void {
+  send(feedbackPanel);
+}
