@@ -41,3 +41,10 @@ export function fireDeviceEvent(page: Page, event: DeviceEvent) {
 export function exitCount(page: Page) {
   return withFakeCordova(page, (fake) => fake.evaluate(({ exits }) => exits));
 }
+
+/** The vibrations and the in-app browser's pages so far. */
+export function deviceTraces(page: Page) {
+  return withFakeCordova(page, (fake) =>
+    fake.evaluate(({ vibrations, opened }) => ({ vibrations, opened: [...opened] })),
+  );
+}

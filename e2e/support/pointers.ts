@@ -56,3 +56,13 @@ export async function pullUp(page: Page, app: Page | Frame, pointer: Pointer, sc
   }
   throw new Error("the pull-up bar never armed");
 }
+
+/** Drags the list in the scroll view `scroll` down beyond its top until the pull-down bar arms, then lets go. */
+export async function pullDown(app: Page | Frame, pointer: Pointer, scroll: string): Promise<void> {
+  const view = (await app.locator(`#${scroll}`).boundingBox())!;
+  const armed = () =>
+    app.locator(`#${scroll} .pull-down-bar`).evaluate((bar) => bar.classList.contains("flip"));
+  await pointer.drag(view.x + view.width / 2, view.y + 40, 260, false);
+  for (let tries = 0; tries < 50 && !(await armed()); tries += 1) await new Promise((r) => setTimeout(r, 50));
+  await pointer.release();
+}

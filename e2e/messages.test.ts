@@ -1,0 +1,262 @@
+// Messages and settings as a new user would meet them: the badge after the poll, the message list with
+// its paging and its three kinds of row, then the settings panels and the logout row.
+import type { Frame, Page, Request } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { answerLastDialog, deviceTraces, nativeDialogs } from "./support/cordova";
+import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
+import { mousePointer, type Pointer, pullDown, pullUp, touchPointer } from "./support/pointers";
+import { demoAccount } from "./support/server";
+import { useAppSession } from "./support/session";
+
+const session = useAppSession();
+const size = { width: 480, height: 854 };
+
+/** Calls a route of the server as a signed-in person of its own (a cookie of its own). */
+async function personAt(url: string, name: string, password: string) {
+  const call = async (route: string, params: Record<string, string>, cookie = "") => {
+    const query = new URLSearchParams({
+      callback: "cb",
+      req_from: "app",
+      version: "1.1.3",
+      r: route,
+      ...params,
+    });
+    const answer = await fetch(`${url}/?${query}`, { headers: { cookie } });
+    const text = await answer.text();
+    return {
+      envelope: JSON.parse(text.slice(3, -1)),
+      cookie: answer.headers.getSetCookie().map((c) => c.split(";")[0]),
+    };
+  };
+  const login = await call("/site/login", { name, password });
+  const cookie = login.cookie.join("; ");
+  return {
+    id: String(login.envelope.data.id),
+    ask: async (route: string, params: Record<string, string> = {}) =>
+      (await call(route, params, cookie)).envelope,
+  };
+}
+
+/** A new account made through the registration form, signed in. */
+async function registered(url: string, account: string) {
+  const password = "newcomer-password";
+  const form = new URLSearchParams({ account, password, password2: password });
+  const made = await fetch(`${url}/?r=site/register`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: form,
+  });
+  expect(made.status).toBe(200);
+  return personAt(url, account, password);
+}
+
+type App = Page | Frame;
+
+const left = (app: App, id: string) =>
+  app.locator(`#${id}`).evaluate((view) => Math.round(view.getBoundingClientRect().left));
+const rowKinds = (app: App) =>
+  app
+    .locator("#msg-list > li")
+    .evaluateAll((rows) => rows.map((row) => row.className.replace(" unread", "")));
+const pullUpLabel = (app: App) => app.locator("#msg .pull-up-bar .pull-label").textContent();
+const requestsOf = (page: Page, route: string) => {
+  const seen: URLSearchParams[] = [];
+  page.context().on("request", (request: Request) => {
+    const query = new URL(request.url()).searchParams;
+    if (query.get("r") === route) seen.push(query);
+  });
+  return seen;
+};
+
+/** A tap where the element is drawn: a finger on a phone, the mouse in the preview. */
+async function tapAt(page: Page, app: App, selector: string, finger: boolean): Promise<void> {
+  const box = (await app.locator(selector).first().boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (finger) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Waits until the content of `scroll` has stopped moving (a tap while it moves only stops it). */
+async function untilAtRest(app: App, scroll: string): Promise<void> {
+  const offset = () =>
+    app
+      .locator(`#${scroll} > .scroll-content`)
+      .evaluate((content) => new DOMMatrix(getComputedStyle(content).transform).m42);
+  let last = Number.NaN;
+  for (let reads = 0; reads < 40; reads += 1) {
+    const now = await offset();
+    if (now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Drags the list of `scroll` until the element of `selector` is wholly inside the view. */
+async function bringIntoView(app: App, pointer: Pointer, selector: string, scroll: string): Promise<void> {
+  for (let drags = 0; drags < 20; drags += 1) {
+    await untilAtRest(app, scroll);
+    const view = (await app.locator(`#${scroll}`).boundingBox())!;
+    const box = (await app.locator(selector).boundingBox())!;
+    const reach = view.height / 2 - 60;
+    const off = view.y + view.height / 2 - (box.y + box.height / 2);
+    if (box.y >= view.y + 10 && box.y + box.height <= view.y + view.height - 10) return;
+    await pointer.drag(
+      view.x + view.width / 2,
+      view.y + view.height / 2,
+      Math.max(-reach, Math.min(reach, off)),
+    );
+  }
+  throw new Error(`${selector} never came into view`);
+}
+
+/** Opens the message tab and pages the list to its end; answers how many rows it had then. */
+async function pageToTheEnd(page: Page, app: App, pointer: Pointer, finger: boolean): Promise<number> {
+  await tapAt(page, app, '#tabbar [data-tab="msg"]', finger);
+  await expect.poll(() => app.locator("#msg-list > li").count()).toBeGreaterThan(0);
+  expect(await app.locator("#no-msg").isHidden()).toBe(true);
+  await pullDown(app, pointer, "msg-scroll");
+  await expect.poll(() => app.locator("#msg .pull-down-bar .pull-label").textContent()).toBe("下拉刷新");
+  await expect.poll(() => app.locator("#msg-list > li.unread").count()).toBe(0);
+  for (let pulls = 0; pulls < 6 && (await pullUpLabel(app)) !== "没有更多了"; pulls += 1) {
+    await pullUp(page, app, pointer, "msg-scroll");
+    await expect.poll(() => pullUpLabel(app)).toMatch(/^(加载更多|没有更多了)$/);
+  }
+  expect(await pullUpLabel(app)).toBe("没有更多了");
+  return app.locator("#msg-list > li").count();
+}
+
+/** From the list: a purchase message opens its outfit, a follow message its follower's profile. */
+async function openFromRows(page: Page, app: App, pointer: Pointer, finger: boolean): Promise<void> {
+  await app.locator("#msg > .toolbar .title").click();
+  await bringIntoView(app, pointer, "#msg-list > .msg-buy .text >> nth=0", "msg-scroll");
+  const outfit = await app.locator("#msg-list > .msg-buy").first().getAttribute("data-itemid");
+  const asked = requestsOf(page, "goods/detail");
+  await tapAt(page, app, "#msg-list > .msg-buy .text", finger);
+  await expect.poll(() => left(app, "detail")).toBe(0);
+  await expect.poll(() => app.locator("#detail-loading").isHidden()).toBe(true);
+  expect(asked.map((query) => query.get("id"))).toEqual([outfit]);
+  await tapAt(page, app, "#outfit-panel .btn-back", finger);
+  await expect.poll(() => left(app, "detail")).toBeGreaterThan(0);
+
+  await bringIntoView(app, pointer, "#msg-list > .msg-follow >> nth=0", "msg-scroll");
+  const follower = await app.locator("#msg-list > .msg-follow .text").first().textContent();
+  await tapAt(page, app, "#msg-list > .msg-follow", finger);
+  await expect.poll(() => left(app, "profile-ta")).toBe(0);
+  await expect
+    .poll(() => app.locator("#profile-ta .prof-name").textContent())
+    .toBe(follower!.replace(" 关注了你", ""));
+  await tapAt(page, app, "#profile-ta .btn-back", finger);
+  await expect.poll(() => left(app, "profile-ta")).toBeGreaterThan(0);
+}
+
+/** The settings: an invitation and a feedback sent from their panels, each closing 500 ms later. */
+async function sendFromSettings(page: Page, app: App, finger: boolean): Promise<URLSearchParams[]> {
+  const sent = requestsOf(page, "user/feedback");
+  const invites = requestsOf(page, "user/introduce");
+  await tapAt(page, app, '#tabbar [data-tab="settings"]', finger);
+  await expect.poll(() => app.locator("#logout").textContent()).toMatch(/^退出帐号：.+/);
+  expect(await app.locator("#app-links > li").count()).toBeGreaterThan(0);
+
+  await tapAt(page, app, "#invite-friend", finger);
+  await expect.poll(() => left(app, "settings-invite")).toBe(0);
+  await tapAt(page, app, "#settings-invite .btn-publish", finger);
+  await expect.poll(() => app.locator("#settings-invite .title").textContent()).toBe("发送成功");
+  await expect.poll(() => left(app, "settings-invite")).toBeGreaterThan(0);
+  await expect.poll(() => app.locator("#settings-invite .title").textContent()).toBe("推荐给朋友");
+  expect(invites.length).toBe(1);
+
+  await tapAt(page, app, "#feedback", finger);
+  await expect.poll(() => left(app, "settings-feedback")).toBe(0);
+  await app.locator("#settings-feedback .editbox").focus();
+  await expect.poll(() => app.locator("#tabbar").isHidden()).toBe(true);
+  await page.keyboard.type("希望能按颜色筛选");
+  await tapAt(page, app, "#settings-feedback .btn-publish", finger);
+  await expect.poll(() => app.locator("#settings-feedback .title").textContent()).toBe("发送成功");
+  expect(await app.locator("#settings-feedback .editbox").inputValue()).toBe("");
+  await expect.poll(() => left(app, "settings-feedback")).toBeGreaterThan(0);
+  await expect.poll(() => app.locator("#tabbar").isVisible()).toBe(true);
+  return sent;
+}
+
+describe("messages and settings on a phone", () => {
+  it("the badge after the poll, the list to its end, its rows, the panels and the logout row", async () => {
+    const page = await openDevicePage(session.browser, session.server.url, size);
+    const app = page;
+    await passStartUp(page);
+    await signInThroughScreen(page);
+    // The login's poll checks at once: the demo user's unread messages.
+    const badge = page.locator("#notifications-unread-mark");
+    await expect.poll(() => badge.isVisible()).toBe(true);
+    const firstCount = Number(await badge.textContent());
+    expect(firstCount).toBeGreaterThan(0);
+    expect((await deviceTraces(page)).vibrations).toBe(1);
+
+    // A newcomer follows the user; the next check, two minutes on, shows one more.
+    const newcomer = await registered(session.server.url, "newcomer@quvella.app");
+    const demo = await personAt(session.server.url, demoAccount.name, demoAccount.password);
+    expect((await newcomer.ask("user/follow", { uid: demo.id })).succ).toBe(true);
+    await page.clock.runFor(2 * 60 * 1000);
+    await expect.poll(() => badge.textContent()).toBe(String(firstCount + 1));
+    expect((await deviceTraces(page)).vibrations).toBe(2);
+
+    const pointer = await touchPointer(page);
+    await tapAt(page, app, '#tabbar [data-tab="msg"]', true);
+    await expect.poll(() => badge.isHidden()).toBe(true);
+    await expect
+      .poll(() => app.locator("#msg-list > li").first().textContent())
+      .toContain("newcomer 关注了你");
+    expect(await app.locator("#msg-list > li.unread").count()).toBe(firstCount + 1);
+    const total = await pageToTheEnd(page, app, pointer, true);
+    expect(total).toBeGreaterThan(20);
+    expect(new Set(await rowKinds(app))).toEqual(new Set(["msg-buy", "msg-follow", "msg-system"]));
+
+    // A link in a system message opens in the in-app browser.
+    const link = "#msg-list > .msg-system a >> nth=-1";
+    const address = await app.locator(link).getAttribute("href");
+    await bringIntoView(app, pointer, link, "msg-scroll");
+    await tapAt(page, app, link, true);
+    await expect.poll(async () => (await deviceTraces(page)).opened).toEqual([address]);
+    expect(page.url()).toContain("/index.html");
+
+    await openFromRows(page, app, pointer, true);
+    const sent = await sendFromSettings(page, app, true);
+    expect(sent.map((query) => [query.get("version"), query.get("platform"), query.get("content")])).toEqual([
+      ["1.1.3", "Android", "希望能按颜色筛选"],
+    ]);
+
+    await tapAt(page, app, "#logout", true);
+    await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("确认退出？");
+    await answerLastDialog(page, 1);
+    await expect.poll(() => app.locator("#logout").count()).toBe(0);
+    expect(await app.locator("#msg-list > li").count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe("messages and settings in the preview", () => {
+  it("the badge, the list to its end, a link in a new window, the rows, the two panels", async () => {
+    const page = await openPreview(session.browser, session.server.url);
+    const app = appFrame(page);
+    await passStartUp(page);
+    await signInThroughScreen(app, { name: "lin@quvella.app", password: demoAccount.password });
+    await expect.poll(() => app.locator("#notifications-unread-mark").isVisible()).toBe(true);
+
+    const pointer = mousePointer(page);
+    expect(await pageToTheEnd(page, app, pointer, false)).toBeGreaterThan(0);
+
+    const link = "#msg-list > .msg-system a >> nth=-1";
+    const address = await app.locator(link).getAttribute("href");
+    await bringIntoView(app, pointer, link, "msg-scroll");
+    // The outside page, served here: the machine has no way out.
+    await page.context().route(address!, (route) => route.fulfill({ contentType: "text/html", body: "ok" }));
+    const popup = page.context().waitForEvent("page");
+    await tapAt(page, app, link, false);
+    expect((await popup).url()).toBe(address);
+    expect(app.url()).toContain("/index.html");
+
+    await openFromRows(page, app, pointer, false);
+    const sent = await sendFromSettings(page, app, false);
+    expect(sent.map((query) => [query.get("version"), query.get("platform")])).toEqual([["1.1.3", "web"]]);
+    await page.context().close();
+  });
+});
