@@ -12,6 +12,7 @@ import { detailPictures } from "./pictures/detail";
 import { noLike } from "./pictures/empty";
 import { encodeLoopingGif, spacerGif } from "./pictures/gif";
 import { bannerDots, onsaleBadge } from "./pictures/marks";
+import { messagePictures } from "./pictures/messages";
 import { peoplePictures } from "./pictures/people";
 import type { Picture } from "./pictures/raster";
 import { openRasteriser, type Rasteriser } from "./pictures/raster";
@@ -39,6 +40,7 @@ function profilePictures(profile: Profile): Picture[] {
     bannerDots(),
     ...detailPictures(profile),
     ...peoplePictures(profile),
+    ...messagePictures(profile),
   ];
 }
 

@@ -63,6 +63,15 @@ describe("generated pictures", () => {
     }
   });
 
+  it("gives every recommended app an icon of its own", async () => {
+    const links = app.store.db.prepare("SELECT id FROM app_link").all() as { id: number }[];
+    const icons = await Promise.all(
+      links.map(async (link) => (await picture(`/pics/icon/${link.id}.svg`)).body),
+    );
+    expect(links.length).toBeGreaterThan(1);
+    expect(new Set(icons).size).toBe(links.length);
+  });
+
   it("escapes text drawn into a picture", async () => {
     app.store.db.prepare("UPDATE banner SET title = ? WHERE id = 1").run('<script>&"x"');
     const { body } = await picture("/pics/banner/1.svg");

@@ -94,6 +94,7 @@ export function rowArrow(profile: Profile): Picture {
   const width = 10 * u;
   const height = 16 * u;
   const d = `M${n(3 * u)} ${n(3 * u)} L${n(7.5 * u)} ${n(8 * u)} L${n(3 * u)} ${n(13 * u)}`;
-  const body = stroke(d, palette.chevron, n(1.5 * u));
+  // The muted ink keeps 3:1 against the row, also when the row is highlighted.
+  const body = stroke(d, palette.muted, n(1.5 * u));
   return { file: "arrow.png", width, height, transparent: true, svg: svgDocument(width, height, body) };
 }

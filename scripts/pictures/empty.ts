@@ -1,21 +1,12 @@
 import { attrs, escapeXml, n, stroke, svgDocument, text } from "../../server/pics/svg";
 import { hanger, heart, type IconInk, iconGrid, placeIcon } from "./icons";
+import { sparkle } from "./ornaments";
 import type { Picture } from "./raster";
 import { fonts, palette } from "./theme";
 
 /** Size of the no-likes picture; the like area shows it at this size, and smaller on 320 screens. */
 export const noLikeWidth = 400;
 export const noLikeHeight = 300;
-
-/** A four-pointed sparkle centred at (x, y), `r` from the centre to a point. */
-function sparkle(x: number, y: number, r: number, fill: string): string {
-  const w = r * 0.28;
-  const d =
-    `M${n(x)} ${n(y - r)} Q${n(x + w)} ${n(y - w)} ${n(x + r)} ${n(y)} ` +
-    `Q${n(x + w)} ${n(y + w)} ${n(x)} ${n(y + r)} Q${n(x - w)} ${n(y + w)} ${n(x - r)} ${n(y)} ` +
-    `Q${n(x - w)} ${n(y - w)} ${n(x)} ${n(y - r)} Z`;
-  return `<path d="${d}" fill="${fill}"/>`;
-}
 
 /**
  * The like area's picture for no likes yet: a clothes hanger in a thin camel line with an

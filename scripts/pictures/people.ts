@@ -1,5 +1,6 @@
 import { n, stroke, svgDocument } from "../../server/pics/svg";
 import { hanger, heart, type IconInk, iconGrid, placeIcon, type TabIcon } from "./icons";
+import { emptyGround, emptyPicture, sparkle } from "./ornaments";
 import { accentFill, discPill, ink } from "./pill";
 import type { Picture } from "./raster";
 import { type Profile, palette } from "./theme";
@@ -38,16 +39,6 @@ const plane: TabIcon = (i) => {
     stroke("M20.6 4 L11.3 13.6 V18.6 L13.6 16.4", i.stroke, w)
   );
 };
-
-/** A four-pointed sparkle centred at (x, y), `r` from the centre to a point. */
-function sparkle(x: number, y: number, r: number, color: string): string {
-  const w = r * 0.28;
-  const d =
-    `M${n(x)} ${n(y - r)} Q${n(x + w)} ${n(y - w)} ${n(x + r)} ${n(y)} ` +
-    `Q${n(x + w)} ${n(y + w)} ${n(x)} ${n(y + r)} Q${n(x - w)} ${n(y + w)} ${n(x - r)} ${n(y)} ` +
-    `Q${n(x - w)} ${n(y - w)} ${n(x)} ${n(y - r)} Z`;
-  return `<path d="${d}" fill="${color}"/>`;
-}
 
 /** Height of a profile tab at the 320 profile. */
 export const profTabHeight = 48;
@@ -107,18 +98,6 @@ export function profTabCurrent(profile: Profile): Picture {
     transparent: false,
     svg: svgDocument(w, h, body, { defs }),
   };
-}
-
-/** Size of the empty pictures at the 320 profile; the page writes a line of text below them. */
-export const emptyPicture = { width: 200, height: 130 } as const;
-
-/** The ground every empty picture shares: a blush disc inside a dotted ring. */
-function emptyGround(cx: number, cy: number, u: number): string {
-  return (
-    `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(50 * u)}" fill="${palette.blushPale}"/>` +
-    `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(58 * u)}" fill="none" stroke="${palette.blush}" ` +
-    `stroke-width="${n(u)}" stroke-dasharray="${n(1.5 * u)} ${n(4 * u)}" stroke-linecap="round"/>`
-  );
 }
 
 /**

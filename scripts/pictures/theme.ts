@@ -13,7 +13,6 @@ export const palette = {
   accentPale: "#f1d6de",
   accentWash: "#fdf6f7",
   muted: "#8f857e",
-  chevron: "#b3a9a1",
   hairline: "#e4dcd3",
   white: "#ffffff",
   placeholder: "#eeeae5",
