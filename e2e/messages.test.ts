@@ -68,10 +68,21 @@ const requestsOf = (page: Page, route: string) => {
   return seen;
 };
 
-/** A tap where the element is drawn: a finger on a phone, the mouse in the preview. */
+/**
+ * A tap where the element is drawn: a finger on a phone, the mouse in the preview. An inline element
+ * broken over lines is tapped on its first line.
+ */
 async function tapAt(page: Page, app: App, selector: string, finger: boolean): Promise<void> {
-  const box = (await app.locator(selector).first().boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const box = await app
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const { x, y, width, height } = element.getClientRects()[0];
+      return { x, y, width, height };
+    });
+  const frame =
+    "parentFrame" in app && app.parentFrame() ? await (await app.frameElement()).boundingBox() : null;
+  const [x, y] = [box.x + box.width / 2 + (frame?.x ?? 0), box.y + box.height / 2 + (frame?.y ?? 0)];
   if (finger) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
 }

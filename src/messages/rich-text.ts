@@ -15,7 +15,8 @@ export function fillRichText(element: HTMLElement, html: string): void {
   });
   for (const link of parsed.content.querySelectorAll("a")) {
     const href = link.getAttribute("href") ?? "";
-    if (!isWebAddress(href)) {
+    // (A link with no text, as a link nested in another leaves behind, is no link to anyone.)
+    if (!isWebAddress(href) || !link.textContent?.trim()) {
       link.replaceWith(...link.childNodes);
       continue;
     }

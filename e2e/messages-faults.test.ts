@@ -1,0 +1,197 @@
+// Bad answers to the message list, the unread count and the app links: whatever the fault, the page
+// throws nothing, runs nothing of the server's, changes nothing it showed and leaves no loading mark.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
+import { pullUp, touchPointer } from "./support/pointers";
+import { useAppSession } from "./support/session";
+import {
+  guardMs,
+  pageFaults,
+  type Spoil,
+  spoiling,
+  type Traffic,
+  toxic,
+  trafficOf,
+  untilQuiet,
+} from "./support/spoil";
+
+const session = useAppSession();
+const size = { width: 480, height: 854 };
+
+type Answer = "message page" | "unread count" | "app links";
+
+interface Row {
+  answer: Answer;
+  fault: string;
+  serve: Spoil;
+}
+
+const eachItem = (edit: (item: Record<string, unknown>) => unknown) => (data: Record<string, unknown>) => ({
+  ...data,
+  page: (data.page as Array<Record<string, unknown>>).map(edit),
+});
+
+const rows: Row[] = [
+  { answer: "message page", fault: "a null message", serve: { edit: (d) => ({ ...d, page: [null] }) } },
+  {
+    answer: "message page",
+    fault: "a date that is an object",
+    serve: { edit: eachItem((m) => ({ ...m, updated_at: toxic })) },
+  },
+  {
+    answer: "message page",
+    fault: "a page that is no list",
+    serve: { edit: (d) => ({ ...d, page: { 0: {} } }) },
+  },
+  { answer: "message page", fault: "no answer, ever", serve: { hang: true } },
+  { answer: "message page", fault: "an HTML error page", serve: { body: "<h1>502</h1>", status: 502 } },
+  { answer: "unread count", fault: "a count that is a word", serve: { edit: () => "many" } },
+  { answer: "unread count", fault: "a negative count", serve: { edit: () => -3 } },
+  { answer: "unread count", fault: "no answer, ever", serve: { hang: true } },
+  { answer: "app links", fault: "a null link", serve: { edit: () => ({ page: [null] }) } },
+  {
+    answer: "app links",
+    fault: "a name that is an object",
+    serve: { edit: eachItem((a) => ({ ...a, name: toxic })) },
+  },
+];
+
+/** Which requests of the route a row spoils: a next page, the checks after the first, every app links answer. */
+function target(answer: Answer): [string, (query: URLSearchParams) => boolean] {
+  if (answer === "message page") return ["user/notice", (query) => query.get("page") === "2"];
+  if (answer === "app links") return ["friendsite", () => true];
+  // The first check is the login's (known by its callback name), the rest the timer's.
+  let first: string | null | undefined;
+  return [
+    "user/notice/newcount",
+    (query) => {
+      first ??= query.get("callback");
+      return query.get("callback") !== first;
+    },
+  ];
+}
+
+const screenOf = (page: Page) =>
+  page.evaluate(() => ({
+    rows: document.querySelectorAll("#msg-list > li").length,
+    badge: document.getElementById("notifications-unread-mark")!.hidden
+      ? ""
+      : document.getElementById("notifications-unread-mark")!.textContent,
+    links: document.querySelectorAll("#app-links > li").length,
+    loading: document.querySelectorAll(".pull-bar.loading").length,
+    pullUp: document.querySelector("#msg .pull-up-bar .pull-label")!.textContent,
+  }));
+
+const tap = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+};
+
+describe("bad answers to the messages and settings, on a phone", () => {
+  it.concurrent.for(rows.map((row) => [row.answer, row.fault, row] as const))(
+    "%s: %s",
+    async ([answer, , row], { expect }) => {
+      const [route, when] = target(answer);
+      let traffic: Traffic | undefined;
+      const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
+        traffic = trafficOf(context);
+        await spoiling(traffic, route, row.serve, when)(context);
+        // The first check finds unread messages, whatever other tests have read meanwhile.
+        if (answer === "unread count")
+          await spoiling(traffic, route, { edit: () => 7 }, (query) => !when(query))(context);
+      });
+      const pageErrors: string[] = [];
+      page.on("pageerror", (error) => pageErrors.push(error.message));
+      try {
+        await passStartUp(page);
+        await signInThroughScreen(page);
+        await untilQuiet(traffic!);
+        if (answer === "message page") {
+          await tap(page, '#tabbar [data-tab="msg"]');
+          await expect.poll(() => page.locator("#msg-list > li").count()).toBe(20);
+          await pullUp(page, page, await touchPointer(page), "msg-scroll");
+        } else if (answer === "unread count") {
+          await expect.poll(() => page.locator("#notifications-unread-mark").isVisible()).toBe(true);
+          await page.clock.runFor(2 * 60 * 1000);
+        } else {
+          await tap(page, '#tabbar [data-tab="settings"]');
+        }
+        const before = await screenOf(page);
+        // The answers that come are in before the clock jumps past every time-out.
+        await untilQuiet(traffic!);
+        await page.clock.runFor(guardMs);
+        await untilQuiet(traffic!);
+        const faults = await pageFaults(page);
+        expect([faults.errors, pageErrors, faults.pwned]).toEqual([[], [], false]);
+        const after = await screenOf(page);
+        expect({ ...after, pullUp: undefined, loading: undefined }).toEqual({
+          ...before,
+          pullUp: undefined,
+          loading: undefined,
+        });
+        expect([after.loading, after.pullUp]).toEqual([0, "加载更多"]);
+        if (answer === "message page") expect(after.rows).toBe(20);
+        if (answer === "unread count") expect(after.badge).toBe("7");
+        if (answer === "app links") expect(after.links).toBe(0);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
+});
+
+// The payloads are the server's rich text as an attacker could write it: what is left is text and
+// web links that open through the app's link opener.
+const payloads: Array<[string, string]> = [
+  ['<a href="javascript:window.__pwned=1">看</a>', "看"],
+  ['<img src=x onerror="window.__pwned=1">好', "好"],
+  ['<svg onload="window.__pwned=1"><a href="https://a.example/">x</a></svg>安', "安"],
+  ['<a href="data:text/html,<script>window.__pwned=1</script>">数据</a>', "数据"],
+  ['<a href="//evil.example/x">无协议</a>', "无协议"],
+  ["<b>粗</b><script>window.__pwned=1</script><style>*{display:none}</style>", "粗"],
+  [
+    '<iframe src="javascript:window.__pwned=1"></iframe><form action="https://evil.example"><input>表</form>',
+    "表",
+  ],
+  [
+    '<a href="https://a.example/1"><a href="http://b.example/2">内</a></a>',
+    '<a href="http://b.example/2" rel="noopener noreferrer" target="_blank" data-openurl="http://b.example/2">内</a>',
+  ],
+  [
+    '请看<a href="https://q.example/v" onclick="window.__pwned=1" style="color:red" target="_top">新版</a>!',
+    '请看<a href="https://q.example/v" rel="noopener noreferrer" target="_blank" data-openurl="https://q.example/v">新版</a>!',
+  ],
+];
+
+describe("the rich text of system messages, in a real browser", () => {
+  it("keeps only web links and text of every payload, and runs none of them", async () => {
+    const system = (content: string) => ({
+      category: 0,
+      is_read: true,
+      updated_at: "2026-12-01 08:00",
+      content,
+    });
+    let traffic: Traffic | undefined;
+    const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
+      traffic = trafficOf(context);
+      await spoiling(traffic, "user/notice", {
+        edit: (d) => ({ ...d, page: payloads.map(([payload]) => system(payload)) }),
+      })(context);
+    });
+    try {
+      await passStartUp(page);
+      await signInThroughScreen(page);
+      await tap(page, '#tabbar [data-tab="msg"]');
+      await expect.poll(() => page.locator("#msg-list > li").count()).toBe(payloads.length);
+      await page.waitForTimeout(300);
+      const shown = await page
+        .locator("#msg-list .text")
+        .evaluateAll((texts) => texts.map((text) => text.innerHTML));
+      expect(shown).toEqual(payloads.map(([, html]) => html));
+      expect(await pageFaults(page)).toEqual({ errors: [], pwned: false });
+    } finally {
+      await page.context().close();
+    }
+  });
+});
