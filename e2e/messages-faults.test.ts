@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
-import { pullUp, touchPointer } from "./support/pointers";
+import { fingerTap, pullUp, touchPointer } from "./support/pointers";
 import { useAppSession } from "./support/session";
 import {
   guardMs,
@@ -83,11 +83,6 @@ const screenOf = (page: Page) =>
     pullUp: document.querySelector("#msg .pull-up-bar .pull-label")!.textContent,
   }));
 
-const tap = async (page: Page, selector: string) => {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-};
-
 describe("bad answers to the messages and settings, on a phone", () => {
   it.concurrent.for(rows.map((row) => [row.answer, row.fault, row] as const))(
     "%s: %s",
@@ -108,14 +103,14 @@ describe("bad answers to the messages and settings, on a phone", () => {
         await signInThroughScreen(page);
         await untilQuiet(traffic!);
         if (answer === "message page") {
-          await tap(page, '#tabbar [data-tab="msg"]');
+          await fingerTap(page, '#tabbar [data-tab="msg"]');
           await expect.poll(() => page.locator("#msg-list > li").count()).toBe(20);
           await pullUp(page, page, await touchPointer(page), "msg-scroll");
         } else if (answer === "unread count") {
           await expect.poll(() => page.locator("#notifications-unread-mark").isVisible()).toBe(true);
           await page.clock.runFor(2 * 60 * 1000);
         } else {
-          await tap(page, '#tabbar [data-tab="settings"]');
+          await fingerTap(page, '#tabbar [data-tab="settings"]');
         }
         const before = await screenOf(page);
         // The answers that come are in before the clock jumps past every time-out.
@@ -182,7 +177,7 @@ describe("the rich text of system messages, in a real browser", () => {
     try {
       await passStartUp(page);
       await signInThroughScreen(page);
-      await tap(page, '#tabbar [data-tab="msg"]');
+      await fingerTap(page, '#tabbar [data-tab="msg"]');
       await expect.poll(() => page.locator("#msg-list > li").count()).toBe(payloads.length);
       await page.waitForTimeout(300);
       const shown = await page

@@ -4,7 +4,7 @@ import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fireDeviceEvent } from "./support/cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
-import { pullUp, touchPointer } from "./support/pointers";
+import { fingerTap, pullUp, touchPointer } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -27,12 +27,6 @@ async function outfitOfAFollower(app: Page | Frame): Promise<string> {
     if (follows?.data?.length) return id;
   }
   throw new Error("no outfit on the home wall whose author follows app users");
-}
-
-/** A finger tap where the element is drawn (a locator's tap would first scroll the page to it). */
-async function fingerTap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const left = (app: Page | Frame, id: string) =>

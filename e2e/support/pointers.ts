@@ -66,3 +66,9 @@ export async function pullDown(app: Page | Frame, pointer: Pointer, scroll: stri
   for (let tries = 0; tries < 50 && !(await armed()); tries += 1) await new Promise((r) => setTimeout(r, 50));
   await pointer.release();
 }
+
+/** A finger tap where the element is drawn (a locator's tap would first scroll the page to it). */
+export async function fingerTap(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
