@@ -176,6 +176,25 @@ describe("re-measure on size changes", () => {
     vi.advanceTimersByTime(1000);
     expect([scroll.y, scroll.bottomLimit]).toEqual([-95, -1600]);
   });
+
+  it.each(["its observer", "the app"])("is put off while the view is hidden, asked by %s", (asker) => {
+    const resized = observe();
+    const { scroll, wrapper, content, moves } = makeView({}, { topOffset: 95 });
+    scroll.setPosition(-400);
+    // Behind another tab (hidden, which happy-dom draws only as display: none) everything measures 0.
+    wrapper.style.display = "none";
+    setSize(wrapper, 0, 0);
+    setSize(content, 0, 0);
+    if (asker === "the app") scroll.refresh();
+    else resized();
+    vi.advanceTimersByTime(1000);
+    expect([scroll.y, scroll.upperLimit, scroll.bottomLimit]).toEqual([-400, -95, -600]);
+    wrapper.style.display = "";
+    setSize(wrapper, 640, 400);
+    setSize(content, 640, 1500);
+    resized();
+    expect([scroll.y, scroll.upperLimit, scroll.bottomLimit, moves]).toEqual([-400, -95, -1100, []]);
+  });
 });
 
 describe("taps", () => {
