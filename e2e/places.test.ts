@@ -15,8 +15,8 @@ const drawnAt = (app: Frame, content: string) =>
   });
 
 /**
- * Waits until the page has drawn a frame (and its size observers have run), which the held clock does
- * not hold back: a new observer hears its first size at the next frame, after those made before it.
+ * Waits until the page has drawn a frame and its size observers have run (page.clock holds neither):
+ * a new observer hears its first size at the next frame, after those made before it.
  */
 const drawn = (app: Frame) =>
   app.evaluate(

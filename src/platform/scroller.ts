@@ -105,7 +105,9 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
   };
   const outOfBounds = () => axis.currentPos > axis.minScrollPos || axis.currentPos < axis.maxScrollPos;
   // A hidden view (an area behind another tab) measures 0: measured then, it would lose its place.
-  const hidden = () => !wrapper.checkVisibility();
+  // Older web views lack checkVisibility; there a hidden view has no boxes.
+  const hidden = () =>
+    wrapper.checkVisibility ? !wrapper.checkVisibility() : wrapper.getClientRects().length === 0;
   // A re-measure waits while the content is out of bounds or animating: it would jump mid-pull. It
   // waits while the view is hidden too; the observer hears the view come back.
   const unsettled = () => outOfBounds() || scroller.animater.pending || hidden();
