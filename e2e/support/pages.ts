@@ -53,9 +53,14 @@ export async function openDevicePage(
   return page;
 }
 
-/** The desktop preview, loaded, its clock held; the app runs in its frame (see appFrame). */
-export async function openPreview(browser: Browser, url: string, setUp?: ContextSetUp): Promise<Page> {
-  const context = await newHeldContext(browser, { viewport: { width: 800, height: 960 } });
+/** The desktop preview in a window of `size`, loaded, its clock held; the app runs in its frame (see appFrame). */
+export async function openPreview(
+  browser: Browser,
+  url: string,
+  setUp?: ContextSetUp,
+  size = { width: 800, height: 960 },
+): Promise<Page> {
+  const context = await newHeldContext(browser, { viewport: size });
   await setUp?.(context);
   const page = await context.newPage();
   await page.goto(`${url}/`);

@@ -108,6 +108,44 @@ describe("position", () => {
   });
 });
 
+describe("mouse wheel", () => {
+  const wheel = (target: Element, deltaY: number) =>
+    target.dispatchEvent(new WheelEvent("wheel", { bubbles: true, cancelable: true, deltaY }));
+
+  it("scrolls a vertical view as a move not by finger, no further than its limits", () => {
+    const { scroll, wrapper, moves, rests } = makeView({}, { topOffset: 95 });
+    // Two quick turns go the whole way of both.
+    wheel(wrapper, 120);
+    vi.advanceTimersByTime(50);
+    wheel(wrapper, 120);
+    vi.advanceTimersByTime(1000);
+    expect([scroll.y, rests.at(-1)]).toEqual([-335, -335]);
+    expect(moves.length > 0 && moves.every(([, byFinger]) => !byFinger)).toBe(true);
+    for (let turns = 0; turns < 5; turns++) {
+      wheel(wrapper, 200);
+      vi.advanceTimersByTime(400);
+    }
+    vi.advanceTimersByTime(2000);
+    expect([scroll.y, rests.at(-1)]).toEqual([-600, -600]);
+    // Back up, the pull-down bar stays hidden.
+    wheel(wrapper, -2000);
+    vi.advanceTimersByTime(1000);
+    expect([scroll.y, rests.at(-1)]).toEqual([-95, -95]);
+  });
+
+  it("over a horizontal view inside a vertical one, scrolls the vertical one", () => {
+    const outer = makeView();
+    outer.content.innerHTML = '<div id="strip-view"><div id="strip"></div></div>';
+    const stripView = document.getElementById("strip-view")!;
+    setSize(stripView, 640, 200);
+    setSize(document.getElementById("strip")!, 1920, 200);
+    const strip = scroller.createScrollView(stripView, { scrollX: true, momentum: false });
+    wheel(document.getElementById("strip")!, 120);
+    vi.advanceTimersByTime(1000);
+    expect([outer.scroll.y, strip.x]).toEqual([-120, 0]);
+  });
+});
+
 describe("touch flags", () => {
   it.each(["mouse", "touch"] as const)("follow a %s press, its drag and the next press", (kind) => {
     const a = makeView();
@@ -175,6 +213,25 @@ describe("re-measure on size changes", () => {
     expect(scroll.bottomLimit).toBe(-600);
     vi.advanceTimersByTime(1000);
     expect([scroll.y, scroll.bottomLimit]).toEqual([-95, -1600]);
+  });
+
+  it.each(["its observer", "the app"])("is put off while the view is hidden, asked by %s", (asker) => {
+    const resized = observe();
+    const { scroll, wrapper, content, moves } = makeView({}, { topOffset: 95 });
+    scroll.setPosition(-400);
+    // Behind another tab (hidden, which happy-dom draws only as display: none) everything measures 0.
+    wrapper.style.display = "none";
+    setSize(wrapper, 0, 0);
+    setSize(content, 0, 0);
+    if (asker === "the app") scroll.refresh();
+    else resized();
+    vi.advanceTimersByTime(1000);
+    expect([scroll.y, scroll.upperLimit, scroll.bottomLimit]).toEqual([-400, -95, -600]);
+    wrapper.style.display = "";
+    setSize(wrapper, 640, 400);
+    setSize(content, 640, 1500);
+    resized();
+    expect([scroll.y, scroll.upperLimit, scroll.bottomLimit, moves]).toEqual([-400, -95, -1100, []]);
   });
 });
 

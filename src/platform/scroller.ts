@@ -1,6 +1,8 @@
-// The scroll views: an adapter over @better-scroll/core 2.5.1. The adapter, not the engine, owns the
-// limits, the touch flags and the tap dispatch; the app sees only the ScrollView interface.
+// The scroll views: an adapter over @better-scroll/core 2.5.1 and its mouse-wheel plugin. The adapter,
+// not the engine, owns the limits, the touch flags and the tap dispatch; the app sees only the
+// ScrollView interface.
 import BScroll, { type Behavior, type Boundary, type TranslaterPoint } from "@better-scroll/core";
+import MouseWheel from "@better-scroll/mouse-wheel";
 import { claimClick, dispatchTap, touchBegan, wireWindow } from "./scroller-taps";
 
 export { scrollState, setTapHandlers, type TapHandlers } from "./scroller-taps";
@@ -63,10 +65,12 @@ const engineOptions = {
 };
 
 const snapMs = 300;
+const wheelMs = 300;
 
 /** Creates a scroll view on `wrapper`, whose first element child is the content. */
 export function createScrollView(wrapper: HTMLElement, options: ScrollViewOptions = {}): ScrollView {
   wireWindow();
+  BScroll.use(MouseWheel);
   const content = wrapper.firstElementChild as HTMLElement;
   const across = options.scrollX === true;
   const bs = new BScroll(wrapper, {
@@ -74,6 +78,9 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     scrollX: across,
     scrollY: !across,
     momentum: options.momentum !== false,
+    // The wheel and a touchpad scroll the vertical views; over the banner they scroll the home view,
+    // since a wheel there would move the slides behind the dots' back.
+    mouseWheel: across ? undefined : { easeTime: wheelMs, dampingFactor: 1 },
   });
   const { scroller } = bs;
   // The engine turns pointer events off on every child of the content while it moves, restyling a
@@ -97,8 +104,13 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     }
   };
   const outOfBounds = () => axis.currentPos > axis.minScrollPos || axis.currentPos < axis.maxScrollPos;
-  // A re-measure waits while the content is out of bounds or animating: it would jump mid-pull.
-  const unsettled = () => outOfBounds() || scroller.animater.pending;
+  // A hidden view (an area behind another tab) measures 0: measured then, it would lose its place.
+  // Older web views lack checkVisibility; there a hidden view has no boxes.
+  const hidden = () =>
+    wrapper.checkVisibility ? !wrapper.checkVisibility() : wrapper.getClientRects().length === 0;
+  // A re-measure waits while the content is out of bounds or animating: it would jump mid-pull. It
+  // waits while the view is hidden too; the observer hears the view come back.
+  const unsettled = () => outOfBounds() || scroller.animater.pending || hidden();
   const remeasure = () => {
     local.pending = false;
     quietly(() => bs.refresh());
@@ -142,6 +154,7 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
   scroller.hooks.registerType(["checkClick"]);
   scroller.hooks.on("checkClick", () => !claimClick());
   if (options.snap) snapTo(bs, axis, across, options.snap);
+  if (!across) wheelWithinLimits(bs, axis);
 
   const release = () => {
     touch.isTouching = false;
@@ -226,6 +239,25 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
       scroller.togglePointerEvents(true);
     });
   }
+}
+
+/**
+ * A turn of the wheel goes on from where the turns before it are heading, and stops at the ends: the
+ * engine's own starts from where the content is drawn, losing most of a quick spin, and creeps past an
+ * end by a tenth of each turn.
+ */
+function wheelWithinLimits(bs: BScroll, axis: Behavior): void {
+  let heading: number | undefined;
+  bs.on("beforeScrollStart", () => {
+    heading = undefined;
+  });
+  bs.on("mousewheelMove", (to: TranslaterPoint) => {
+    const from = bs.scroller.animater.pending && heading !== undefined ? heading : axis.currentPos;
+    const pos = Math.min(axis.minScrollPos, Math.max(axis.maxScrollPos, from + to.y - axis.currentPos));
+    if (pos !== axis.currentPos) bs.scrollTo(0, pos, wheelMs);
+    heading = pos;
+    return true;
+  });
 }
 
 /** At the finger's release the content comes to rest on a page: the next one after a swipe. */

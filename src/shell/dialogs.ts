@@ -14,10 +14,8 @@ export const dialogs: {
   vibrate?: () => void;
 } = {
   alert: webAlert,
-  // The web view's confirmation reports no choice, so what waits for "确定" does not go on.
-  confirm: (message) => {
-    webConfirm(message);
-  },
+  // The web view's confirmation answers OK or Cancel: reported as the buttons "确定" and "取消".
+  confirm: (message, chosen) => chosen(webConfirm(message) ? 1 : 2),
 };
 
 /** Installs the native alert, confirmation and vibration of the device bridge. */
@@ -34,7 +32,7 @@ export function alert(message: string): void {
   dialogs.alert(message);
 }
 
-/** The app's confirmation: `chosen` gets 1 for "确定" and 2 for "取消" (never, in non-device mode). */
+/** The app's confirmation: `chosen` gets 1 for "确定" and 2 for "取消". */
 export function confirm(message: string, chosen: Choice): void {
   dialogs.confirm(message, chosen);
 }

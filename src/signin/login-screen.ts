@@ -12,8 +12,10 @@ export const loginScreen: {
   refused: Request | null;
   /** What a successful login changes on the other screens; the wiring composes it. */
   afterLogin: () => void;
+  /** A login from the button is under way: further taps send nothing until it is answered. */
+  sending: boolean;
   wired: boolean;
-} = { loginScreenShown: false, refused: null, afterLogin: () => {}, wired: false };
+} = { loginScreenShown: false, refused: null, afterLogin: () => {}, sending: false, wired: false };
 
 const screen = () => document.getElementById("login");
 const field = (id: "login-uid" | "login-pwd") => document.getElementById(id) as HTMLInputElement | null;
@@ -78,8 +80,9 @@ export function clearLoginFields(): void {
   for (const input of [field("login-uid"), field("login-pwd")]) if (input) input.value = "";
 }
 
-/** The login button: sends the account and password as typed. */
+/** The login button: sends the account and password as typed, one login at a time. */
 export function submitLogin(): void {
+  if (loginScreen.sending) return;
   const account = field("login-uid")?.value ?? "";
   const password = field("login-pwd")?.value ?? "";
   if (account === "" || password === "") {
@@ -87,7 +90,9 @@ export function submitLogin(): void {
     return;
   }
   setBusy(true);
+  loginScreen.sending = true;
   signIn(account, password, (envelope) => {
+    loginScreen.sending = false;
     if (envelope?.succ) return;
     setBusy(false);
     const pwd = field("login-pwd");

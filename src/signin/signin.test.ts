@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp, mountPage } from "../../test/support/app";
 
 afterEach(cleanUp);
@@ -70,6 +70,22 @@ describe("the login screen", () => {
       "user/notice/newcount",
       "user/favorite/show",
     ]);
+  });
+
+  it("sends one login at a time: taps while it is under way send nothing, a tap after its answer does", async () => {
+    const { server, showLoginScreen, uid, pwd, tap } = await signinApp();
+    showLoginScreen();
+    uid.value = "demo@quvella.app";
+    pwd.value = "secret";
+    tap("login-btn");
+    tap("login-btn");
+    const logins = () => server.routes().filter((route) => route === "/site/login").length;
+    expect(logins()).toBe(1);
+    await server.last("/site/login").answer({ succ: false, code: 403, data: "帐号或密码错误" });
+    pwd.value = "secret";
+    tap("login-btn");
+    tap("login-btn");
+    expect(logins()).toBe(2);
   });
 
   it("after a failed login: the server's text, then the app's; the password emptied, the account kept", async () => {
@@ -188,12 +204,22 @@ describe("logout", () => {
     expect(lastDialog().message).toBe("已退出帐号！");
   });
 
-  it("non-device mode: the web view's confirmation reports no choice, so nobody is signed out", async () => {
+  it.each([
+    { choice: "OK", ok: true, sent: ["site/logout"], logged: false, alerts: ["已退出帐号！"] },
+    { choice: "Cancel", ok: false, sent: [], logged: true, alerts: [] },
+  ])("non-device mode: $choice in the web view's confirmation", async ({ ok, sent, logged, alerts }) => {
     const app = await signinApp();
     app.showLoginScreen();
     await app.loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
+    const asked = vi.spyOn(window, "confirm").mockReturnValue(ok);
     document.getElementById("logout")!.click();
-    expect(app.webConfirms).toEqual(["确认退出？"]);
-    expect(app.server.routes()).not.toContain("site/logout");
+    expect(asked.mock.calls).toEqual([["确认退出？"]]);
+    expect(app.server.routes().filter((route) => route === "site/logout")).toEqual(sent);
+    if (sent.length) await app.server.last("site/logout").answer({ succ: true });
+    expect([app.signin.logged, app.webAlerts, document.getElementById("logout") === null]).toEqual([
+      logged,
+      alerts,
+      !logged,
+    ]);
   });
 });
