@@ -245,7 +245,7 @@ describe("messages and settings on a phone", () => {
 });
 
 describe("messages and settings in the preview", () => {
-  it("the badge, the list to its end, a link in a new window, the rows, the two panels", async () => {
+  it("the badge, the list to its end, a link in a new window, the rows, the two panels, the logout row", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const app = appFrame(page);
     await passStartUp(page);
@@ -268,6 +268,16 @@ describe("messages and settings in the preview", () => {
     await openFromRows(page, app, pointer, false);
     const sent = await sendFromSettings(page, app, false);
     expect(sent.map((query) => [query.get("version"), query.get("platform")])).toEqual([["1.1.3", "web"]]);
+
+    // The web view's own confirmation; "确定" signs out, then its message.
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await tapAt(page, app, "#logout", false);
+    await expect.poll(() => app.locator("#logout").count()).toBe(0);
+    await expect.poll(() => dialogs).toEqual(["确认退出？", "已退出帐号！"]);
     await page.context().close();
   });
 });
