@@ -1,10 +1,14 @@
-// Runs every benchmark in turn; each prints its figure as a ratio to a reference of the same run.
-import { benchSwapFrames, benchSwapLayouts } from "./buy-bar-swap";
-import { benchCategoryItem } from "./category-item";
+// Runs every benchmark in a process of its own, so that one that fails or hangs stops only itself,
+// then prints a closing table of every figure with its goal and verdict. Exits non-zero when any
+// benchmark failed or missed its goal. `tsx bench/run.ts name …` runs only the named ones.
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { benchmarks } from "./benchmarks";
 import type { BenchResult, LoadOptions } from "./harness";
-import { benchScrollFling } from "./scroll-fling";
-import { benchWallLayouts, benchWallScript } from "./wall-placement";
-import { benchWallPruning } from "./wall-pruning";
+
+const resultMark = "BENCH_RESULT ";
+/** A benchmark still running by then has hung; it is stopped and counts as failed. */
+const benchLimitMs = Number(process.env.BENCH_LIMIT_MS ?? 10 * 60 * 1000);
 
 const options: LoadOptions = {
   seconds: Number(process.env.BENCH_SECONDS ?? 5),
@@ -12,26 +16,106 @@ const options: LoadOptions = {
   rounds: Number(process.env.BENCH_ROUNDS ?? 3),
 };
 
-// Later benchmarks are added here, each a file of its own.
-const benchmarks: ((options: LoadOptions) => Promise<BenchResult>)[] = [
-  benchCategoryItem,
-  benchWallLayouts,
-  benchWallScript,
-  benchWallPruning,
-  benchScrollFling,
-  benchSwapLayouts,
-  benchSwapFrames,
-];
+interface Outcome {
+  name: string;
+  result?: BenchResult;
+  error?: string;
+}
 
-let missed = 0;
-for (const bench of benchmarks) {
+/** The child's side: runs one benchmark and hands its result to the parent on one marked line. */
+async function runOne(name: string): Promise<void> {
+  const bench = benchmarks[name];
+  if (!bench) throw new Error(`no benchmark named ${name}`);
   const result = await bench(options);
-  const met = result.ratio >= result.goal;
-  if (!met) missed++;
-  console.log(`\n${result.name}`);
+  console.log(`${resultMark}${JSON.stringify(result)}`);
+}
+
+function runInChild(name: string): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", fileURLToPath(import.meta.url), "--one", name],
+      {
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
+    let result: BenchResult | undefined;
+    let errors = "";
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      out += chunk;
+      const lines = out.split("\n");
+      out = lines.pop() ?? "";
+      for (const line of lines) {
+        if (line.startsWith(resultMark)) result = JSON.parse(line.slice(resultMark.length)) as BenchResult;
+        else console.log(`  | ${line}`);
+      }
+    });
+    child.stderr.on("data", (chunk: Buffer) => {
+      errors += chunk;
+    });
+    const timer = setTimeout(() => {
+      errors += `\nstopped after ${benchLimitMs / 1000} s`;
+      child.kill("SIGKILL");
+    }, benchLimitMs);
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      if (result && code === 0) resolve({ name, result });
+      else resolve({ name, error: lastLines(errors) || `exited with ${code}` });
+    });
+  });
+}
+
+const lastLines = (text: string) => text.trim().split("\n").slice(-6).join("\n");
+const met = (result: BenchResult) => Number.isFinite(result.ratio) && result.ratio >= result.goal;
+
+function report(outcome: Outcome): void {
+  console.log(`\n${outcome.name}`);
+  if (!outcome.result) {
+    console.log(`  FAILED: ${outcome.error?.replaceAll("\n", "\n    ")}`);
+    return;
+  }
+  const { result } = outcome;
+  console.log(`  ${result.name}`);
   for (const line of result.lines) console.log(`  ${line}`);
   console.log(
-    `  ratio ${result.ratio.toFixed(2)}, median of the rounds (goal at least ${result.goal}): ${met ? "met" : "NOT met"}`,
+    `  ratio ${result.ratio.toFixed(2)} (goal at least ${result.goal}): ${met(result) ? "met" : "NOT met"}`,
   );
 }
-console.log(`\n${benchmarks.length - missed} of ${benchmarks.length} benchmark goals met`);
+
+function closingTable(outcomes: Outcome[]): void {
+  const rows = outcomes.map(({ name, result }) => [
+    name,
+    result ? result.ratio.toFixed(2) : "-",
+    result ? `>= ${result.goal}` : "-",
+    result ? (met(result) ? "met" : "NOT met") : "failed",
+  ]);
+  const header = ["benchmark", "ratio", "goal", "verdict"];
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join("  ");
+  console.log(`\n${line(header)}\n${line(widths.map((width) => "-".repeat(width)))}`);
+  for (const row of rows) console.log(line(row));
+}
+
+const args = process.argv.slice(2);
+if (args[0] === "--one") {
+  await runOne(args[1]);
+} else {
+  const names = args.length > 0 ? args : Object.keys(benchmarks);
+  const unknown = names.filter((name) => !benchmarks[name]);
+  if (unknown.length > 0) {
+    console.error(`no benchmark named ${unknown.join(", ")}; known: ${Object.keys(benchmarks).join(", ")}`);
+    process.exit(2);
+  }
+  const outcomes: Outcome[] = [];
+  for (const name of names) {
+    console.log(`\nrunning ${name}`);
+    const outcome = await runInChild(name);
+    report(outcome);
+    outcomes.push(outcome);
+  }
+  closingTable(outcomes);
+  const good = outcomes.filter((outcome) => outcome.result && met(outcome.result)).length;
+  console.log(`\n${good} of ${outcomes.length} benchmark goals met`);
+  process.exitCode = good === outcomes.length ? 0 : 1;
+}
