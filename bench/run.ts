@@ -66,7 +66,12 @@ function runInChild(name: string): Promise<Outcome> {
   });
 }
 
-const lastLines = (text: string) => text.trim().split("\n").slice(-6).join("\n");
+/** The error's own line and what follows it, else the last lines the benchmark wrote. */
+function lastLines(text: string): string {
+  const lines = text.trim().split("\n");
+  const at = lines.findIndex((line) => /^\s*\w*Error: /.test(line));
+  return (at >= 0 ? lines.slice(at, at + 4) : lines.slice(-6)).join("\n");
+}
 const met = (result: BenchResult) => Number.isFinite(result.ratio) && result.ratio >= result.goal;
 
 function report(outcome: Outcome): void {
