@@ -18,7 +18,7 @@ export async function benchCategoryItem(options: LoadOptions): Promise<BenchResu
     bare = await startTarget("bare-server.ts", { BENCH_ANSWER: JSON.stringify({ headers, body }) });
     const result = await compareRates(app.url + path, bare.url + path, options);
     return {
-      name: `category/item (${options.connections} connections, ${options.rounds} rounds of ${options.seconds} s, access log off)`,
+      name: `category/item (${options.connections} connections, ${options.rounds} rounds of ${options.seconds} s, access log on)`,
       ratio: result.ratio,
       goal: 0.7,
       lines: [

@@ -6,6 +6,7 @@ import { answerClientError, fromNodeRequest, writeNodeResponse } from "./http/no
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { textResponse } from "./http/types";
 import { fromWebRequest, toWebResponse } from "./http/web-adapter";
+import type { LogLines } from "./log-buffer";
 import { isPromise, type MaybePromise } from "./maybe-promise";
 import { routes as defaultRoutes } from "./routes/index";
 import type { RouteTable } from "./routes/types";
@@ -92,7 +93,8 @@ export interface ServerOptions {
   dbPath?: string;
   distDir?: string;
   demoPassword?: string;
-  log?: (line: string) => void;
+  /** Receives the access log and error lines; flushed when the server has closed. */
+  log?: LogLines;
   update?: UpdateSettings;
   /** log2 of scrypt's N for new password hashes; see AppOptions. */
   hashCost?: number;
@@ -151,6 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         server.closeAllConnections();
       });
       await app.close();
+      options.log?.flush?.();
     },
   };
 }
