@@ -1,7 +1,7 @@
 import { type BenchResult, compareRates, type LoadOptions, startTarget, type Target } from "./harness";
 
 const path = "/?callback=jsonp_1&req_from=app&version=1.1.3&r=category/item";
-const copiedHeaders = ["content-type", "x-content-type-options", "cache-control"];
+const copiedHeaders = ["content-type", "x-content-type-options", "cache-control", "vary"];
 
 const rates = (list: number[]) => list.map((r) => r.toFixed(0)).join(", ");
 

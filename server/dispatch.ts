@@ -1,4 +1,5 @@
 import { describeError, handleApi } from "./api/handle-api";
+import { negotiateCoding } from "./http/encoding";
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { BodyCutShort, textResponse } from "./http/types";
 import { andThen, isPromise, type MaybePromise } from "./maybe-promise";
@@ -59,14 +60,16 @@ function failed(core: Core, req: HttpRequest, err: unknown): Answer {
   return { response: textResponse(500, "Internal server error\n"), label };
 }
 
+// Every answer, refusals and failures too, goes out in the coding the client takes.
 function logged(core: Core, req: HttpRequest, started: number, answer: Answer): HttpResponse {
+  const response = negotiateCoding(req, answer.response);
   if (core.log) {
     const ms = (performance.now() - started).toFixed(1);
     const code = answer.code === undefined ? "" : ` code=${answer.code}`;
     const note = answer.note === undefined ? "" : ` ${answer.note}`;
-    core.log(`${req.method} ${answer.label} ${answer.response.status}${code}${note} ${ms}ms`);
+    core.log(`${req.method} ${answer.label} ${response.status}${code}${note} ${ms}ms`);
   }
-  return answer.response;
+  return response;
 }
 
 /**
