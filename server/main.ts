@@ -16,6 +16,7 @@ const server = await startServer({
   demoPassword: settings.demoPassword,
   update: settings.update,
   hashCost: settings.hashCost,
+  appOrigins: settings.appOrigins,
   log: stdoutLog(),
 });
 console.log(`Quvella is running: ${server.url}/preview.html`);
