@@ -1,7 +1,7 @@
 import { type BenchResult, compareRates, type LoadOptions, startTarget, type Target } from "./harness";
 
 const path = "/?callback=jsonp_1&req_from=app&version=1.1.3&r=category/item";
-const copiedHeaders = ["content-type", "x-content-type-options", "cache-control"];
+const copiedHeaders = ["content-type", "x-content-type-options", "cache-control", "vary"];
 
 const rates = (list: number[]) => list.map((r) => r.toFixed(0)).join(", ");
 
@@ -18,7 +18,7 @@ export async function benchCategoryItem(options: LoadOptions): Promise<BenchResu
     bare = await startTarget("bare-server.ts", { BENCH_ANSWER: JSON.stringify({ headers, body }) });
     const result = await compareRates(app.url + path, bare.url + path, options);
     return {
-      name: `category/item (${options.connections} connections, ${options.rounds} rounds of ${options.seconds} s, access log off)`,
+      name: `category/item (${options.connections} connections, ${options.rounds} rounds of ${options.seconds} s, access log on)`,
       ratio: result.ratio,
       goal: 0.7,
       lines: [

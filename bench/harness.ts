@@ -31,6 +31,10 @@ export function startTarget(script: string, env: Record<string, string> = {}): P
     const lines = createInterface({ input: child.stdout! });
     child.once("exit", (code) => reject(new Error(`${script} exited with ${code} before it was ready`)));
     lines.once("line", (line) => {
+      // What the target prints later (the server's access log) is read and dropped unsplit, so
+      // that it costs the load generator, which shares this process, as little as it can.
+      lines.close();
+      child.stdout!.resume();
       const { url } = JSON.parse(line) as { url: string };
       resolve({ url, stop: () => child.kill("SIGTERM") });
     });

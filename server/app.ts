@@ -3,14 +3,22 @@ import type { AddressInfo } from "node:net";
 import { checkHashCost } from "./auth/password";
 import { type Core, handleHttp } from "./dispatch";
 import { answerClientError, fromNodeRequest, writeNodeResponse } from "./http/node-adapter";
+import { normalizeOrigin } from "./http/origins";
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { textResponse } from "./http/types";
 import { fromWebRequest, toWebResponse } from "./http/web-adapter";
+import type { LogLines } from "./log-buffer";
 import { isPromise, type MaybePromise } from "./maybe-promise";
 import { routes as defaultRoutes } from "./routes/index";
 import type { RouteTable } from "./routes/types";
 import { seedIfEmpty } from "./seed/seed";
-import { defaultDemoPassword, readHashCost, readUpdateSettings, type UpdateSettings } from "./settings";
+import {
+  defaultDemoPassword,
+  readAppOrigins,
+  readHashCost,
+  readUpdateSettings,
+  type UpdateSettings,
+} from "./settings";
 import { closeStore, openStore, type Store } from "./store/store";
 
 export interface AppOptions {
@@ -26,6 +34,8 @@ export interface AppOptions {
   update?: UpdateSettings;
   /** log2 of scrypt's N for new password hashes (10 to 20); from the environment, else 17. */
   hashCost?: number;
+  /** Origins of the app's pages elsewhere that may call with credentials; from the environment by default. */
+  appOrigins?: readonly string[];
   routes?: RouteTable;
 }
 
@@ -50,6 +60,7 @@ export function createApp(options: AppOptions): App {
     store,
     routes: options.routes ?? defaultRoutes,
     settings: { update: options.update ?? readUpdateSettings(), hashCost },
+    appOrigins: new Set((options.appOrigins ?? readAppOrigins()).map(normalizeOrigin)),
     distDir: options.distDir,
     log: options.log,
   };
@@ -92,10 +103,12 @@ export interface ServerOptions {
   dbPath?: string;
   distDir?: string;
   demoPassword?: string;
-  log?: (line: string) => void;
+  /** Receives the access log and error lines; flushed when the server has closed. */
+  log?: LogLines;
   update?: UpdateSettings;
   /** log2 of scrypt's N for new password hashes; see AppOptions. */
   hashCost?: number;
+  appOrigins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -115,6 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     log: options.log,
     update: options.update,
     hashCost: options.hashCost,
+    appOrigins: options.appOrigins,
   });
   await app.ready;
   const server = createServer((req, res) => {
@@ -151,6 +165,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         server.closeAllConnections();
       });
       await app.close();
+      options.log?.flush?.();
     },
   };
 }

@@ -1,4 +1,6 @@
 import { describeError, handleApi } from "./api/handle-api";
+import { negotiateCoding } from "./http/encoding";
+import { type AppOrigins, addCors, answerPreflight, isPreflight } from "./http/origins";
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { BodyCutShort, textResponse } from "./http/types";
 import { andThen, isPromise, type MaybePromise } from "./maybe-promise";
@@ -15,6 +17,8 @@ export interface Core {
   store: Store;
   routes: RouteTable;
   settings: RouteSettings;
+  /** Origins of the app's pages elsewhere, which may read answers with credentials. */
+  appOrigins: AppOrigins;
   distDir?: string;
   /** Receives the access log and error lines; without it nothing is timed or logged. */
   log?: (line: string) => void;
@@ -31,6 +35,7 @@ interface Answer {
 function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   const path = req.path;
   const label = path.length > 200 ? `${path.slice(0, 200)}…` : path;
+  if (isPreflight(req)) return { response: answerPreflight(req, core.appOrigins), label };
   // The one page that takes a form; the API keeps its callback.
   if (path === "/" && isRegisterPage(req.query)) {
     return andThen(serveRegister(core.store, req, core.settings.hashCost), (response) => ({
@@ -59,14 +64,18 @@ function failed(core: Core, req: HttpRequest, err: unknown): Answer {
   return { response: textResponse(500, "Internal server error\n"), label };
 }
 
+// Every answer, refusals and failures too, goes out with its CORS headers and in the coding the
+// client takes.
 function logged(core: Core, req: HttpRequest, started: number, answer: Answer): HttpResponse {
+  addCors(req, core.appOrigins, answer.response);
+  const response = negotiateCoding(req, answer.response);
   if (core.log) {
     const ms = (performance.now() - started).toFixed(1);
     const code = answer.code === undefined ? "" : ` code=${answer.code}`;
     const note = answer.note === undefined ? "" : ` ${answer.note}`;
-    core.log(`${req.method} ${answer.label} ${answer.response.status}${code}${note} ${ms}ms`);
+    core.log(`${req.method} ${answer.label} ${response.status}${code}${note} ${ms}ms`);
   }
-  return answer.response;
+  return response;
 }
 
 /**

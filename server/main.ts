@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { startServer } from "./app";
+import { stdoutLog } from "./log-buffer";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
@@ -15,7 +16,8 @@ const server = await startServer({
   demoPassword: settings.demoPassword,
   update: settings.update,
   hashCost: settings.hashCost,
-  log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+  appOrigins: settings.appOrigins,
+  log: stdoutLog(),
 });
 console.log(`Quvella is running: ${server.url}/preview.html`);
 

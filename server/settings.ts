@@ -1,4 +1,5 @@
 import { checkHashCost, defaultHashCost } from "./auth/password";
+import { normalizeOrigin } from "./http/origins";
 
 /** Server settings, read from the environment once at start. */
 export interface Settings {
@@ -9,6 +10,8 @@ export interface Settings {
   /** log2 of scrypt's N for new password hashes. */
   hashCost: number;
   update: UpdateSettings;
+  /** Origins of the app's pages elsewhere, which may call with credentials. */
+  appOrigins: string[];
 }
 
 /** What "site/version" offers: the newest version, its tip and where to get it. */
@@ -47,6 +50,26 @@ export function readHashCost(env: Env = process.env): number {
   return checkHashCost(/^\d+$/.test(text) ? Number(text) : Number.NaN, "QUVELLA_HASH_COST");
 }
 
+/** The web view origin of a cordova-android build (its default scheme and host). */
+export const defaultAppOrigins = ["https://localhost"];
+
+/**
+ * The app origins from QUVELLA_APP_ORIGINS, comma separated; unset, the phone build's web view.
+ * Set but empty, there are none.
+ */
+export function readAppOrigins(env: Env = process.env): string[] {
+  const text = env.QUVELLA_APP_ORIGINS;
+  if (text === undefined) return defaultAppOrigins;
+  try {
+    return text
+      .split(",")
+      .filter((entry) => entry.trim())
+      .map(normalizeOrigin);
+  } catch (err) {
+    throw new Error(`QUVELLA_APP_ORIGINS: ${(err as Error).message}`);
+  }
+}
+
 /** All settings, with the development defaults. */
 export function readSettings(env: Env = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -58,5 +81,6 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: env.QUVELLA_DEMO_PASSWORD || defaultDemoPassword,
     hashCost: readHashCost(env),
     update: readUpdateSettings(env),
+    appOrigins: readAppOrigins(env),
   };
 }

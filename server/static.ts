@@ -1,6 +1,7 @@
-import { realpathSync } from "node:fs";
+import { realpathSync, type Stats } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
+import { compressBest, compressMin, isCompressible } from "./http/encoding";
 import type { HttpResponse } from "./http/types";
 import { contentHeaders, textResponse } from "./http/types";
 
@@ -53,6 +54,32 @@ function realRoot(root: string): string | undefined {
   return real;
 }
 
+interface LoadedFile {
+  body: Buffer;
+  encoded?: HttpResponse["encoded"];
+}
+
+// The files served so far, compressed once at their first request; a file that changes on disk
+// (another build) is read again.
+const loaded = new Map<string, { mtimeMs: number; size: number; file: Promise<LoadedFile> }>();
+
+async function readAndCompress(path: string): Promise<LoadedFile> {
+  const body = await readFile(path);
+  if (!isCompressible(contentTypeOf(path)) || body.byteLength < compressMin) return { body };
+  return { body, encoded: await compressBest(body) };
+}
+
+function loadFile(path: string, stats: Stats): Promise<LoadedFile> {
+  const known = loaded.get(path);
+  if (known && known.mtimeMs === stats.mtimeMs && known.size === stats.size) return known.file;
+  const file = readAndCompress(path);
+  loaded.set(path, { mtimeMs: stats.mtimeMs, size: stats.size, file });
+  file.catch(() => {
+    if (loaded.get(path)?.file === file) loaded.delete(path);
+  });
+  return file;
+}
+
 /**
  * Serves a file of `distDir` for a URL path. The decoded path must stay inside the folder, also
  * after symbolic links are followed; hidden names are never served.
@@ -75,8 +102,11 @@ export async function serveStatic(distDir: string | undefined, pathname: string)
   try {
     if ((await stat(target)).isDirectory()) target = resolve(target, "index.html");
     const real = await realpath(target);
-    if (!inside(realRootDir, real) || !(await stat(real)).isFile()) return notFound();
-    const body = await readFile(real);
+    if (!inside(realRootDir, real)) return notFound();
+    const stats = await stat(real);
+    if (!stats.isFile()) return notFound();
+    const { body, encoded } = await loadFile(real, stats);
+    // The build names what it puts in assets/ by a hash of the content.
     const immutable = decoded.startsWith("/assets/");
     return {
       status: 200,
@@ -85,6 +115,7 @@ export async function serveStatic(distDir: string | undefined, pathname: string)
         immutable ? "public, max-age=31536000, immutable" : "no-cache",
       ),
       body,
+      encoded,
     };
   } catch {
     return notFound();

@@ -5,9 +5,10 @@ import { callApi, freshApp, signedInPeople } from "./test-support";
 
 let app: App;
 let people: { ids: number[]; cookies: string[] };
+const appOrigin = "https://localhost";
 
 beforeEach(async () => {
-  ({ app } = await freshApp());
+  ({ app } = await freshApp({ appOrigins: [appOrigin] }));
   people = signedInPeople(app, 2);
 });
 
@@ -72,5 +73,40 @@ describe("routes that act in the user's name", () => {
     });
     expect(res.envelope.succ).toBe(true);
     expect(changed()).toBe(before + 1);
+  });
+
+  // What a page's request says of where it comes from: Origin on a fetch, Sec-Fetch-Site alone on a
+  // script or picture.
+  it.each([
+    [
+      "a fetch of the app's page on its own origin",
+      { origin: appOrigin, "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site" },
+      true,
+    ],
+    [
+      "a fetch of this very origin",
+      { origin: "http://127.0.0.1:8080", "sec-fetch-site": "same-origin" },
+      true,
+    ],
+    [
+      "a fetch of a foreign site",
+      { origin: "https://evil.example", "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site" },
+      false,
+    ],
+    [
+      "a fetch of a sandboxed page",
+      { origin: "null", "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site" },
+      false,
+    ],
+    ["a script of a foreign site", { "sec-fetch-mode": "no-cors", "sec-fetch-site": "cross-site" }, false],
+    ["a picture of a sibling site", { "sec-fetch-mode": "no-cors", "sec-fetch-site": "same-site" }, false],
+  ])("%s: accepted %s", async (_, headers, accepted) => {
+    for (const { route, params, changed } of writes) {
+      const before = changed();
+      const res = await callApi(app, route, params(), { cookie: people.cookies[0], headers });
+      if (accepted) expect(res.envelope.succ).toBe(true);
+      else expect(res.envelope).toMatchObject({ succ: false, code: 403, data: crossSiteText });
+      expect(changed()).toBe(before + (accepted ? 1 : 0));
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { readCookie } from "../auth/cookies";
 import { findSessionPerson, sessionCookieName } from "../auth/session";
+import { type AppOrigins, fromAppOrigin, fromForeignPage } from "../http/origins";
 import type { HttpRequest, HttpResponse } from "../http/types";
 import { isCrossSiteNavigation, originOf } from "../http/types";
 import { isPromise, type MaybePromise } from "../maybe-promise";
@@ -15,6 +16,7 @@ export interface ApiDeps {
   store: Store;
   routes: RouteTable;
   settings: RouteSettings;
+  appOrigins: AppOrigins;
   log?: (line: string) => void;
 }
 
@@ -78,6 +80,9 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       origin: originOf(req),
       secure: req.secure,
       crossSiteNavigation: isCrossSiteNavigation(req),
+      foreignPage: fromForeignPage(req, deps.appOrigins),
+      // The phone build's page is of another site: only a None cookie goes along with its requests.
+      sameSite: req.secure && fromAppOrigin(req, deps.appOrigins) ? "None" : "Lax",
       now,
       userId: token === undefined ? undefined : findSessionPerson(deps.store, token, now),
       sessionToken: token,

@@ -12,14 +12,21 @@ export function readCookie(header: string | null | undefined, name: string): str
   return undefined;
 }
 
-export interface CookieOptions {
-  maxAge: number;
+/** Lax for the app on this server's own origin; None for the app's pages on another origin. */
+export type SameSite = "Lax" | "None";
+
+/** Where a cookie may go: over https only, and to pages of which sites. */
+export interface CookieScope {
   secure: boolean;
+  sameSite: SameSite;
 }
 
-/** A Set-Cookie value for a session-style cookie: HttpOnly, SameSite=Lax, Path=/. */
-export function serializeCookie(name: string, value: string, options: CookieOptions): string {
-  const parts = [`${name}=${value}`, "Path=/", `Max-Age=${options.maxAge}`, "HttpOnly", "SameSite=Lax"];
-  if (options.secure) parts.push("Secure");
+/**
+ * A Set-Cookie value for a session-style cookie: HttpOnly, Path=/, the scope's SameSite, and
+ * Secure over https (always with SameSite=None, which browsers take only so).
+ */
+export function serializeCookie(name: string, value: string, maxAge: number, scope: CookieScope): string {
+  const parts = [`${name}=${value}`, "Path=/", `Max-Age=${maxAge}`, "HttpOnly", `SameSite=${scope.sameSite}`];
+  if (scope.secure || scope.sameSite === "None") parts.push("Secure");
   return parts.join("; ");
 }

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { statement } from "../store/statements";
 import type { Store } from "../store/store";
-import { serializeCookie } from "./cookies";
+import { type CookieScope, serializeCookie } from "./cookies";
 
 export const sessionCookieName = "quvella_sid";
 export const sessionLifetimeSeconds = 30 * 24 * 3600;
@@ -47,11 +47,11 @@ export function deleteSession(store: Store, token: string | undefined): void {
 }
 
 /** The Set-Cookie value that hands `token` to the client. */
-export function sessionCookie(token: string, secure: boolean): string {
-  return serializeCookie(sessionCookieName, token, { maxAge: sessionLifetimeSeconds, secure });
+export function sessionCookie(token: string, scope: CookieScope): string {
+  return serializeCookie(sessionCookieName, token, sessionLifetimeSeconds, scope);
 }
 
-/** The Set-Cookie value that removes the session cookie. */
-export function clearedSessionCookie(secure: boolean): string {
-  return serializeCookie(sessionCookieName, "", { maxAge: 0, secure });
+/** The Set-Cookie value that removes the session cookie; a page of another origin takes it only in the same scope. */
+export function clearedSessionCookie(scope: CookieScope): string {
+  return serializeCookie(sessionCookieName, "", 0, scope);
 }

@@ -122,10 +122,12 @@ export function writeNodeResponse(res: ServerResponse, answer: HttpResponse, met
   // node takes the headers as one flat list of names and values, so Set-Cookie may repeat.
   const headers: string[] = [];
   for (const [name, value] of answer.headers) headers.push(name, value);
-  headers.push(
-    "Content-Length",
-    String(typeof body === "string" ? Buffer.byteLength(body) : body.byteLength),
-  );
+  // An answer that may have no body says no length either.
+  if (answer.status !== 204 && answer.status !== 304)
+    headers.push(
+      "Content-Length",
+      String(typeof body === "string" ? Buffer.byteLength(body) : body.byteLength),
+    );
   res.writeHead(answer.status, headers);
   res.end(method === "HEAD" ? undefined : body);
 }

@@ -26,12 +26,20 @@ export class BodyCutShort extends Error {
   }
 }
 
+/** A content coding we answer with. */
+export type Coding = "br" | "gzip" | "identity";
+
 /** A complete answer; bodies are small enough to hold in memory. */
 export interface HttpResponse {
   status: number;
-  /** Pairs, so that a header such as Set-Cookie may repeat. */
+  /**
+   * Pairs, so that a header such as Set-Cookie may repeat. Made anew for each answer: the last
+   * steps before sending add theirs to it.
+   */
   headers: [string, string][];
   body: string | Uint8Array;
+  /** The body compressed beforehand, for answers that are served again and again. */
+  encoded?: Partial<Record<Exclude<Coding, "identity">, Uint8Array>>;
 }
 
 /** The scheme and host the client used, e.g. "http://127.0.0.1:8080". */
@@ -65,6 +73,26 @@ export function contentHeaders(type: string, cache?: string): [string, string][]
   ];
   if (cache !== undefined) headers.push(["Cache-Control", cache]);
   return headers;
+}
+
+/** Names `name` in the Vary header, adding the header when there is none. */
+export function addVary(headers: [string, string][], name: string): void {
+  const at = headers.findIndex(([key]) => key.length === 4 && key.toLowerCase() === "vary");
+  if (at < 0) headers.push(["Vary", name]);
+  else if (
+    !headers[at][1]
+      .toLowerCase()
+      .split(/\s*,\s*/)
+      .includes(name.toLowerCase())
+  )
+    headers[at] = [headers[at][0], `${headers[at][1]}, ${name}`];
+}
+
+/** A header of an answer by lower-case name. */
+export function responseHeader(response: HttpResponse, name: string): string | undefined {
+  for (const [key, value] of response.headers)
+    if (key.length === name.length && key.toLowerCase() === name) return value;
+  return undefined;
 }
 
 /** A short plain-text answer. */

@@ -39,13 +39,13 @@ async function login(ctx: RouteContext) {
   const user = userRecord(ctx.store, account.person_id, ctx.origin);
   if (!user) throw new RouteFailure(loginTexts.wrong, failureCode.refused);
   const token = createSession(ctx.store, account.person_id, Math.floor(Date.now() / 1000), ctx.sessionToken);
-  ctx.setCookies.push(sessionCookie(token, ctx.secure));
+  ctx.setCookies.push(sessionCookie(token, ctx));
   return user;
 }
 
 function logout(ctx: RouteContext) {
   deleteSession(ctx.store, ctx.sessionToken);
-  if (ctx.sessionToken !== undefined) ctx.setCookies.push(clearedSessionCookie(ctx.secure));
+  if (ctx.sessionToken !== undefined) ctx.setCookies.push(clearedSessionCookie(ctx));
   return null;
 }
 

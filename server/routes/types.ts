@@ -1,4 +1,5 @@
 import { failureCode, failureText, RouteFailure } from "../api/failure";
+import type { SameSite } from "../auth/cookies";
 import type { RouteSettings } from "../settings";
 import type { Store } from "../store/store";
 
@@ -12,6 +13,10 @@ export interface RouteContext {
   secure: boolean;
   /** The browser navigates its top-level window here from another site. */
   crossSiteNavigation: boolean;
+  /** A page of another origin, not one of the app's, sent the request. */
+  foreignPage: boolean;
+  /** What the session cookie says: None for the app's pages on another origin over https. */
+  sameSite: SameSite;
   /** Seconds since 1970, fixed for the request. */
   now: number;
   /** The signed-in person, if any. */
@@ -44,13 +49,16 @@ export const crossSiteText = "不接受从其他网站发起的操作";
 
 /**
  * A route that changes something, signed in or not. A foreign page could navigate the browser here
- * (the cookie is Lax, so a top-level navigation keeps it) to act in the user's name; the app's own
- * requests are never top-level navigations, so such a navigation is refused.
+ * (a Lax cookie goes along with a top-level navigation), or, where the app's pages on another
+ * origin hold a SameSite=None cookie, load it as a script or picture, to act in the user's name.
+ * The app's own requests are never top-level navigations and come from this origin or an app
+ * origin, so anything else is refused.
  */
 export function writeRoute(handle: (ctx: RouteContext) => unknown): Route {
   return {
     handle: (ctx) => {
-      if (ctx.crossSiteNavigation) throw new RouteFailure(crossSiteText, failureCode.refused);
+      if (ctx.crossSiteNavigation || ctx.foreignPage)
+        throw new RouteFailure(crossSiteText, failureCode.refused);
       return handle(ctx);
     },
   };
