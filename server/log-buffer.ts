@@ -54,6 +54,8 @@ export function bufferedLog(
 
 /** The log `npm start` writes: batched to standard output, with what waits written at exit. */
 export function stdoutLog(): BufferedLog {
+  // A reader that goes away (`npm start | head`) ends the log, not the server.
+  process.stdout.on("error", () => {});
   const log = bufferedLog((chunk) => process.stdout.write(chunk));
   process.on("exit", log.flush);
   return log;
