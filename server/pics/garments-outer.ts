@@ -1,4 +1,5 @@
 import type { GarmentArt } from "./garment-types";
+import { ribLines } from "./garments-tops";
 import { circle, fill, stroke } from "./svg";
 
 // Jackets, cardigans and the trench: the outer layers, each cut differently from the long coat.
@@ -9,19 +10,14 @@ export const cardigan: GarmentArt = {
   shapes: [
     "M32,4 L50,40 L68,4 L86,12 Q96,42 98,84 L84,86 Q80,58 76,40 L76,96 L24,96 L24,40 Q20,58 16,86 L2,84 Q4,42 14,12 Z",
   ],
-  details: (p) => {
-    const ribs: string[] = [];
-    for (let x = 27; x < 76; x += 3.5) ribs.push(`M${x},90 L${x},96`);
-    return (
-      stroke("M32,4 L50,40 L68,4", p.shade, 3) +
-      stroke("M50,40 L50,96", p.shade, 2.4) +
-      [50, 62, 74, 86].map((y) => circle(50, y, 1.8, p.trim)).join("") +
-      stroke(ribs.join(" "), p.shade, 0.8, 'opacity="0.6"') +
-      stroke("M24,90 L76,90 M3,80 L16,82 M97,80 L84,82", p.shade, 1) +
-      fill("M30,64 L44,64 L44,78 L30,78 Z M56,64 L70,64 L70,78 L56,78 Z", p.shade, 'opacity="0.35"') +
-      stroke("M76,40 Q73,26 82,12 M24,40 Q27,26 18,12", p.shade, 0.8, 'opacity="0.6"')
-    );
-  },
+  details: (p) =>
+    stroke("M32,4 L50,40 L68,4", p.shade, 3) +
+    stroke("M50,40 L50,96", p.shade, 2.4) +
+    [50, 62, 74, 86].map((y) => circle(50, y, 1.8, p.trim)).join("") +
+    stroke(ribLines(27, 76, 3.5, 90, 96), p.shade, 0.8, 'opacity="0.6"') +
+    stroke("M24,90 L76,90 M3,80 L16,82 M97,80 L84,82", p.shade, 1) +
+    fill("M30,64 L44,64 L44,78 L30,78 Z M56,64 L70,64 L70,78 L56,78 Z", p.shade, 'opacity="0.35"') +
+    stroke("M76,40 Q73,26 82,12 M24,40 Q27,26 18,12", p.shade, 0.8, 'opacity="0.6"'),
 };
 
 export const blazer: GarmentArt = {

@@ -34,6 +34,13 @@ export const blouse: GarmentArt = {
     stroke("M30,60 Q38,66 44,62", p.shade, 0.7, 'opacity="0.45"'),
 };
 
+/** The upright lines of a knitted rib, `step` apart from `from` to before `to`, between `top` and `bottom`. */
+export function ribLines(from: number, to: number, step: number, top: number, bottom: number): string {
+  const lines: string[] = [];
+  for (let x = from; x < to; x += step) lines.push(`M${x},${top} L${x},${bottom}`);
+  return lines.join(" ");
+}
+
 function cable(x: number, from: number, to: number): string {
   let d = `M${x},${from}`;
   for (let y = from + 4, left = true; y <= to; y += 4, left = !left) d += ` L${x + (left ? -2.5 : 2.5)},${y}`;
@@ -52,25 +59,20 @@ export const knit: GarmentArt = {
     "M2,76 L16,78 L15,89 L3,87 Z",
     "M98,76 L84,78 L85,89 L97,87 Z",
   ],
-  details: (p) => {
-    const ribs: string[] = [];
-    for (let x = 27; x < 76; x += 3.5) ribs.push(`M${x},82 L${x},90`);
-    return (
-      fill("M32,6 Q50,17 68,6 L65,4 Q50,12 35,4 Z", p.shade) +
-      stroke(ribs.join(" "), p.shade, 0.8, 'opacity="0.7"') +
-      stroke("M24,81 L76,81 M3,78 L16,80 M97,78 L84,80", p.shade, 1) +
-      stroke("M4,81 L15,83 M4,84 L15,86 M96,81 L85,83 M96,84 L85,86", p.shade, 0.6, 'opacity="0.6"') +
-      stroke(cable(41, 22, 78), p.shade, 1, 'opacity="0.55"') +
-      stroke(cable(59, 22, 78), p.shade, 1, 'opacity="0.55"') +
-      stroke(
-        "M50,24 L54,30 L50,36 L46,30 Z M50,42 L54,48 L50,54 L46,48 Z M50,60 L54,66 L50,72 L46,66 Z",
-        p.light,
-        1,
-      ) +
-      stroke("M76,38 Q73,24 82,14", p.shade, 0.8, 'opacity="0.6"') +
-      stroke("M24,38 Q27,24 18,14", p.shade, 0.8, 'opacity="0.6"')
-    );
-  },
+  details: (p) =>
+    fill("M32,6 Q50,17 68,6 L65,4 Q50,12 35,4 Z", p.shade) +
+    stroke(ribLines(27, 76, 3.5, 82, 90), p.shade, 0.8, 'opacity="0.7"') +
+    stroke("M24,81 L76,81 M3,78 L16,80 M97,78 L84,80", p.shade, 1) +
+    stroke("M4,81 L15,83 M4,84 L15,86 M96,81 L85,83 M96,84 L85,86", p.shade, 0.6, 'opacity="0.6"') +
+    stroke(cable(41, 22, 78), p.shade, 1, 'opacity="0.55"') +
+    stroke(cable(59, 22, 78), p.shade, 1, 'opacity="0.55"') +
+    stroke(
+      "M50,24 L54,30 L50,36 L46,30 Z M50,42 L54,48 L50,54 L46,48 Z M50,60 L54,66 L50,72 L46,66 Z",
+      p.light,
+      1,
+    ) +
+    stroke("M76,38 Q73,24 82,14", p.shade, 0.8, 'opacity="0.6"') +
+    stroke("M24,38 Q27,24 18,14", p.shade, 0.8, 'opacity="0.6"'),
 };
 
 export const hoodie: GarmentArt = {
@@ -116,17 +118,12 @@ export const turtleneck: GarmentArt = {
     "M30,14 L70,14 L86,20 Q96,46 98,82 L84,84 Q80,58 76,42 L76,92 L24,92 L24,42 Q20,58 16,84 L2,82 Q4,46 14,20 Z",
     "M35,1 L65,1 L67,17 Q50,21 33,17 Z",
   ],
-  details: (p) => {
-    const ribs: string[] = [];
-    for (let x = 38; x < 64; x += 3) ribs.push(`M${x},3 L${x},16`);
-    return (
-      stroke(ribs.join(" "), p.shade, 0.8, 'opacity="0.6"') +
-      stroke("M34,9 Q50,12 66,9", p.shade, 1.1) +
-      stroke("M24,86 L76,86 M3,78 L16,80 M97,78 L84,80", p.shade, 1) +
-      stroke("M76,42 Q73,28 82,20 M24,42 Q27,28 18,20", p.shade, 0.8, 'opacity="0.6"') +
-      stroke("M36,34 Q38,60 34,84 M64,34 Q62,60 66,84", p.light, 1.4, 'opacity="0.5"')
-    );
-  },
+  details: (p) =>
+    stroke(ribLines(38, 64, 3, 3, 16), p.shade, 0.8, 'opacity="0.6"') +
+    stroke("M34,9 Q50,12 66,9", p.shade, 1.1) +
+    stroke("M24,86 L76,86 M3,78 L16,80 M97,78 L84,80", p.shade, 1) +
+    stroke("M76,42 Q73,28 82,20 M24,42 Q27,28 18,20", p.shade, 0.8, 'opacity="0.6"') +
+    stroke("M36,34 Q38,60 34,84 M64,34 Q62,60 66,84", p.light, 1.4, 'opacity="0.5"'),
 };
 
 // Pyjamas: a camp-collar shirt with piping in a light tone along every edge.
