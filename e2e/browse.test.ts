@@ -1,8 +1,9 @@
-// Browsing as a new user would: filters, a category and its end, the banner stepping and swiped.
+// Browsing as a new user would: filters, a category and its end, the signed-out like area, the banner
+// stepping and swiped.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fireDeviceEvent, nativeDialogs } from "./support/cordova";
-import { appFrame, openDevicePage, openPreview, passStartUp } from "./support/pages";
+import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -70,6 +71,22 @@ describe("browsing in the preview", () => {
     await app.locator("#item-grid .btn-back").click();
     await expect.poll(() => app.locator("#item-wall .pic").count()).toBe(0);
     await expect.poll(() => row.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it("signed out, the like area offers a sign-in that brings the likes", async () => {
+    const page = await openPreview(session.browser, session.server.url);
+    const app = appFrame(page);
+    await ready(page, app);
+    await app.locator('#tabbar [data-tab="like"]').click();
+    await app.locator("#login").waitFor({ state: "visible", timeout: 15000 });
+    await app.locator("#login-back").click();
+    await app.locator("#no-like-signin").waitFor({ state: "visible" });
+    expect(await app.locator("#like-scroll").isVisible()).toBe(false);
+    await app.locator("#like-signin-btn").click();
+    await signInThroughScreen(app);
+    await app.locator("#like-wall .pic").first().waitFor({ timeout: 15000 });
+    expect(await app.locator("#no-like-signin").isVisible()).toBe(false);
     await page.context().close();
   });
 

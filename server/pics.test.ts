@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { App } from "./app";
+import { emWidth } from "./pics/banner";
 import { freshApp, parseXmlRoot } from "./test-support";
 
 let app: App;
@@ -70,6 +71,20 @@ describe("generated pictures", () => {
     );
     expect(links.length).toBeGreaterThan(1);
     expect(new Set(icons).size).toBe(links.length);
+  });
+
+  it("draws every banner's text readable at half size and clear of the look", async () => {
+    const banners = app.store.db.prepare("SELECT id FROM banner").all() as { id: number }[];
+    for (const { id } of banners) {
+      const { body } = await picture(`/pics/banner/${id}.svg`);
+      const texts = [...body.matchAll(/<text x="([\d.]+)"[^>]*font-size="([\d.]+)"[^>]*>([^<]*)<\/text>/g)];
+      expect(texts.length, `banner ${id}`).toBe(3);
+      for (const [, x, size, content] of texts) {
+        expect(Number(size), `banner ${id}: ${content}`).toBeGreaterThanOrEqual(2 * 12);
+        if (!content.includes("立即"))
+          expect(Number(x) + emWidth(content) * Number(size)).toBeLessThanOrEqual(380);
+      }
+    }
   });
 
   it("escapes text drawn into a picture", async () => {

@@ -1,5 +1,5 @@
 import type { Paint } from "./garment-types";
-import { garments } from "./garments";
+import { garments, isDenim } from "./garments";
 import type { LookPiece, PatternKey } from "./look";
 import { garmentColors, lightness, tint } from "./palette";
 import { round1 } from "./svg";
@@ -12,7 +12,7 @@ export function paintOf(piece: LookPiece): Paint {
     fill,
     shade: tint(fill, dark ? -0.35 : -0.2),
     light: tint(fill, dark ? 0.25 : 0.4),
-    trim: piece.garment === "jeans" ? "#D9A24A" : dark ? "#C9A45C" : tint(fill, -0.45),
+    trim: isDenim(piece.garment) ? "#D9A24A" : dark ? "#C9A45C" : tint(fill, -0.45),
   };
 }
 

@@ -51,3 +51,54 @@ export const robe: GarmentArt = {
     stroke("M84,98 L97,96 M16,98 L3,96", p.light, 2) +
     stroke("M54,78 L58,132", p.shade, 0.8, 'opacity="0.5"'),
 };
+
+export const slipDress: GarmentArt = {
+  w: 80,
+  h: 140,
+  shapes: [
+    "M20,22 Q40,36 60,22 L61,42 Q63,72 72,132 Q40,140 8,132 Q17,72 19,42 Z",
+    "M21,23 L25,2 L27.5,2 L23.5,25 Z",
+    "M59,23 L55,2 L52.5,2 L56.5,25 Z",
+  ],
+  details: (p) =>
+    stroke("M20,22 Q40,36 60,22", p.light, 2, 'stroke-dasharray="1.5 1.5"') +
+    stroke("M28,44 Q44,78 36,134 M50,46 Q60,86 58,134", p.light, 1.6, 'opacity="0.55"') +
+    stroke("M19,42 Q40,48 61,42", p.shade, 0.7, 'opacity="0.5"') +
+    stroke("M10,130 Q40,137 70,130", p.shade, 0.8, 'opacity="0.5"'),
+};
+
+export const shirtDress: GarmentArt = {
+  w: 100,
+  h: 140,
+  shapes: [
+    "M34,5 L50,12 L66,5 L82,12 L96,34 L84,42 L76,32 L74,56 Q84,92 92,134 Q50,142 8,134 Q16,92 26,56 L24,32 L16,42 L4,34 L18,12 Z",
+  ],
+  details: (p) =>
+    fill("M34,5 L50,12 L66,5 L64,11 L56,20 L50,13 L44,20 L36,11 Z", p.light) +
+    stroke("M50,14 L50,138", p.shade, 0.9) +
+    [24, 36, 48, 70, 86].map((y) => circle(50, y, 1.6, p.trim)).join("") +
+    fill("M25,54 L75,54 L75.5,61 L24.5,61 Z", p.shade) +
+    stroke("M84,42 L96,34 M16,42 L4,34", p.shade, 1.4) +
+    stroke("M40,62 Q36,96 26,134 M60,62 Q64,96 74,134", p.shade, 0.8, 'opacity="0.45"') +
+    stroke("M30,66 Q22,100 14,130", p.light, 0.9, 'opacity="0.5"'),
+};
+
+export const miniDress: GarmentArt = {
+  w: 100,
+  h: 110,
+  shapes: [
+    "M32,14 L68,14 L70,42 Q86,74 94,102 Q50,112 6,102 Q14,74 30,42 Z",
+    "M33,14 Q16,6 9,20 Q8,34 24,36 L31,30 Z",
+    "M67,14 Q84,6 91,20 Q92,34 76,36 L69,30 Z",
+  ],
+  details: (p) =>
+    fill("M38,14 L62,14 L62,24 Q50,27 38,24 Z", p.shade) +
+    stroke("M12,22 Q18,28 24,30 M88,22 Q82,28 76,30", p.shade, 0.8, 'opacity="0.6"') +
+    stroke("M30,42 Q50,47 70,42 M30,46 Q50,51 70,46", p.shade, 0.9) +
+    stroke(
+      "M8,100 Q14,96 20,100 Q26,104 32,100 Q38,96 44,101 Q50,105 56,101 Q62,96 68,100 Q74,104 80,100 Q86,96 92,100",
+      p.light,
+      1.2,
+    ) +
+    stroke("M40,50 Q34,76 22,98 M60,50 Q66,76 78,98", p.shade, 0.8, 'opacity="0.45"'),
+};

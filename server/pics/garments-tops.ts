@@ -34,6 +34,13 @@ export const blouse: GarmentArt = {
     stroke("M30,60 Q38,66 44,62", p.shade, 0.7, 'opacity="0.45"'),
 };
 
+/** The upright lines of a knitted rib, `step` apart from `from` to before `to`, between `top` and `bottom`. */
+export function ribLines(from: number, to: number, step: number, top: number, bottom: number): string {
+  const lines: string[] = [];
+  for (let x = from; x < to; x += step) lines.push(`M${x},${top} L${x},${bottom}`);
+  return lines.join(" ");
+}
+
 function cable(x: number, from: number, to: number): string {
   let d = `M${x},${from}`;
   for (let y = from + 4, left = true; y <= to; y += 4, left = !left) d += ` L${x + (left ? -2.5 : 2.5)},${y}`;
@@ -52,25 +59,20 @@ export const knit: GarmentArt = {
     "M2,76 L16,78 L15,89 L3,87 Z",
     "M98,76 L84,78 L85,89 L97,87 Z",
   ],
-  details: (p) => {
-    const ribs: string[] = [];
-    for (let x = 27; x < 76; x += 3.5) ribs.push(`M${x},82 L${x},90`);
-    return (
-      fill("M32,6 Q50,17 68,6 L65,4 Q50,12 35,4 Z", p.shade) +
-      stroke(ribs.join(" "), p.shade, 0.8, 'opacity="0.7"') +
-      stroke("M24,81 L76,81 M3,78 L16,80 M97,78 L84,80", p.shade, 1) +
-      stroke("M4,81 L15,83 M4,84 L15,86 M96,81 L85,83 M96,84 L85,86", p.shade, 0.6, 'opacity="0.6"') +
-      stroke(cable(41, 22, 78), p.shade, 1, 'opacity="0.55"') +
-      stroke(cable(59, 22, 78), p.shade, 1, 'opacity="0.55"') +
-      stroke(
-        "M50,24 L54,30 L50,36 L46,30 Z M50,42 L54,48 L50,54 L46,48 Z M50,60 L54,66 L50,72 L46,66 Z",
-        p.light,
-        1,
-      ) +
-      stroke("M76,38 Q73,24 82,14", p.shade, 0.8, 'opacity="0.6"') +
-      stroke("M24,38 Q27,24 18,14", p.shade, 0.8, 'opacity="0.6"')
-    );
-  },
+  details: (p) =>
+    fill("M32,6 Q50,17 68,6 L65,4 Q50,12 35,4 Z", p.shade) +
+    stroke(ribLines(27, 76, 3.5, 82, 90), p.shade, 0.8, 'opacity="0.7"') +
+    stroke("M24,81 L76,81 M3,78 L16,80 M97,78 L84,80", p.shade, 1) +
+    stroke("M4,81 L15,83 M4,84 L15,86 M96,81 L85,83 M96,84 L85,86", p.shade, 0.6, 'opacity="0.6"') +
+    stroke(cable(41, 22, 78), p.shade, 1, 'opacity="0.55"') +
+    stroke(cable(59, 22, 78), p.shade, 1, 'opacity="0.55"') +
+    stroke(
+      "M50,24 L54,30 L50,36 L46,30 Z M50,42 L54,48 L50,54 L46,48 Z M50,60 L54,66 L50,72 L46,66 Z",
+      p.light,
+      1,
+    ) +
+    stroke("M76,38 Q73,24 82,14", p.shade, 0.8, 'opacity="0.6"') +
+    stroke("M24,38 Q27,24 18,14", p.shade, 0.8, 'opacity="0.6"'),
 };
 
 export const hoodie: GarmentArt = {
@@ -91,4 +93,52 @@ export const hoodie: GarmentArt = {
     stroke("M24,89 L76,89 M2,84 L16,86 M98,84 L84,86", p.shade, 1) +
     stroke("M76,46 Q73,30 82,22", p.shade, 0.8, 'opacity="0.6"') +
     stroke("M24,46 Q27,30 18,22", p.shade, 0.8, 'opacity="0.6"'),
+};
+
+export const cami: GarmentArt = {
+  w: 80,
+  h: 84,
+  shapes: [
+    "M18,22 Q40,32 62,22 L65,50 Q68,66 66,80 Q40,84 14,80 Q12,66 15,50 Z",
+    "M19,23 L24,2 L26.5,2 L22.5,24 Z",
+    "M61,23 L56,2 L53.5,2 L57.5,24 Z",
+  ],
+  details: (p) =>
+    stroke("M18,22 Q40,32 62,22", p.light, 2.2, 'stroke-dasharray="1.5 1.5"') +
+    stroke("M40,30 L40,36", p.shade, 1) +
+    circle(40, 37, 1.4, p.trim) +
+    stroke("M15,50 Q40,55 65,50", p.shade, 0.7, 'opacity="0.5"') +
+    stroke("M22,56 Q24,70 20,78 M56,56 Q58,70 60,78", p.light, 1, 'opacity="0.5"'),
+};
+
+export const turtleneck: GarmentArt = {
+  w: 100,
+  h: 96,
+  shapes: [
+    "M30,14 L70,14 L86,20 Q96,46 98,82 L84,84 Q80,58 76,42 L76,92 L24,92 L24,42 Q20,58 16,84 L2,82 Q4,46 14,20 Z",
+    "M35,1 L65,1 L67,17 Q50,21 33,17 Z",
+  ],
+  details: (p) =>
+    stroke(ribLines(38, 64, 3, 3, 16), p.shade, 0.8, 'opacity="0.6"') +
+    stroke("M34,9 Q50,12 66,9", p.shade, 1.1) +
+    stroke("M24,86 L76,86 M3,78 L16,80 M97,78 L84,80", p.shade, 1) +
+    stroke("M76,42 Q73,28 82,20 M24,42 Q27,28 18,20", p.shade, 0.8, 'opacity="0.6"') +
+    stroke("M36,34 Q38,60 34,84 M64,34 Q62,60 66,84", p.light, 1.4, 'opacity="0.5"'),
+};
+
+// Pyjamas: a camp-collar shirt with piping in a light tone along every edge.
+export const pajamaTop: GarmentArt = {
+  w: 100,
+  h: 92,
+  shapes: [
+    "M32,6 L50,16 L68,6 L86,12 Q94,30 98,56 L86,60 L78,38 L78,88 Q50,91 22,88 L22,38 L14,60 L2,56 Q6,30 14,12 Z",
+  ],
+  details: (p) =>
+    fill("M32,6 L50,16 L44,30 L36,22 Z M68,6 L50,16 L56,30 L64,22 Z", p.shade) +
+    stroke("M32,6 L36,22 L44,30 L50,16 L56,30 L64,22 L68,6", p.light, 1.6) +
+    stroke("M50,30 L50,89", p.light, 1.4) +
+    stroke("M86,60 L98,56 M14,60 L2,56", p.light, 2) +
+    stroke("M23,86 Q50,89 77,86", p.light, 1.6) +
+    stroke("M58,40 L70,40 L70,52 Q64,55 58,52 Z", p.light, 1.2) +
+    [40, 56, 72].map((y) => circle(46, y, 1.5, p.trim)).join(""),
 };

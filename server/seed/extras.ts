@@ -12,7 +12,7 @@ interface BannerPlan {
 
 // Slides of every kind the app meets: outfits, pages, one switched off and one of a kind it does not know.
 const plans: BannerPlan[] = [
-  { title: "早秋温柔系穿搭", subtitle: "驼色 · 奶白 · 燕麦，一周不重样", use_type: "id", wants: "coat" },
+  { title: "早秋温柔系穿搭", subtitle: "驼色奶白燕麦，一周不重样", use_type: "id", wants: "coat" },
   {
     title: "秋冬大衣专场",
     subtitle: "一件好大衣，温暖整个冬天",

@@ -1,8 +1,8 @@
-import { type GarmentKey, garmentKeys, garments } from "../pics/garments";
+import { garments } from "../pics/garments";
 import { naturalHeight } from "../pics/layout";
 import { formatLook, parseLook } from "../pics/look";
 import { backdropKeys } from "../pics/palette";
-import { composeItem, composeOutfit, describeLook, pieceTitle, similarTo } from "./looks";
+import { composeItem, composeOutfit, describeLook, newWardrobe, pieceTitle, similarTo } from "./looks";
 import { priceOf } from "./prices";
 import type { Rng } from "./prng";
 import { day, type GoodsRow, type PersonRow, type PieceRow, seedNow } from "./rows";
@@ -30,12 +30,6 @@ export interface Catalog {
   pieces: PieceRow[];
 }
 
-function garmentFor(rng: Rng, category: string): GarmentKey {
-  return rng.pick(
-    garmentKeys.filter((key) => (garments[key].categories as readonly string[]).includes(category)),
-  );
-}
-
 /**
  * About 300 outfits and items by the bloggers, oldest first, with their pieces and categories.
  * Sale flags stay 0 here: settleSales sets them once the likes are known.
@@ -49,12 +43,13 @@ export function makeCatalog(rng: Rng, people: readonly PersonRow[]): Catalog {
   const pieces: PieceRow[] = [];
   const span = 120 * day;
   let itemCount = 0;
+  const wardrobe = newWardrobe();
   for (let i = 0; i < goodsCount; i++) {
     const id = i + 1;
     const isItem = rng.chance(0.4);
     // Items go round the categories so that every category has some.
     const category = categoryNames[itemCount % categoryNames.length];
-    const look = isItem ? composeItem(rng, garmentFor(rng, category)) : composeOutfit(rng);
+    const look = isItem ? composeItem(rng, category, wardrobe) : composeOutfit(rng, wardrobe);
     const author = rng.pick(authors);
     const outfits = goods.filter((g) => !g.is_item && g.author_id === author.id);
     goods.push({

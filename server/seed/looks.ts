@@ -1,6 +1,15 @@
-import { type GarmentKey, garments, garmentsIn } from "../pics/garments";
+import {
+  denimColors,
+  type GarmentKey,
+  garmentKeys,
+  garments,
+  garmentsIn,
+  isDenim,
+  type Slot,
+  type Wear,
+} from "../pics/garments";
 import type { LookPiece, PatternKey } from "../pics/look";
-import { type GarmentColor, garmentColors } from "../pics/palette";
+import { type GarmentColor, garmentColorKeys, garmentColors } from "../pics/palette";
 import type { Rng } from "./prng";
 import { features, hashtags, seasons, stylings } from "./words";
 
@@ -12,18 +21,92 @@ const moods: readonly GarmentColor[][] = [
   ["navy", "ivory", "dustyBlue", "charcoal", "camel", "denim"],
 ];
 
-const patterned: readonly GarmentKey[] = ["dress", "skirt", "blouse", "top", "robe"];
+const patterned: readonly GarmentKey[] = [
+  "dress",
+  "miniDress",
+  "shirtDress",
+  "skirt",
+  "pleatedSkirt",
+  "blouse",
+  "top",
+  "cami",
+  "robe",
+  "pajamaTop",
+  "scarf",
+];
+
+/** Outfits composed within this many pictures of each other never draw the same garment in one colour. */
+export const outfitWindow = 120;
+
+/**
+ * What the pictures composed so far wore, so that the next ones take other garments: within
+ * `outfitWindow` pictures no outfit piece repeats, and no item repeats an earlier item at all.
+ */
+export interface Wardrobe {
+  /** Pictures composed so far. */
+  turn: number;
+  /** How often outfits, and apart from them items, have worn each garment. */
+  outfitGarments: Map<GarmentKey, number>;
+  itemGarments: Map<GarmentKey, number>;
+  /** The last turn an outfit drew a garment in a colour, by "garment:colour". */
+  outfitPieces: Map<string, number>;
+  /** The garments and colours items have taken. */
+  itemPieces: Map<string, number>;
+}
+
+export function newWardrobe(): Wardrobe {
+  return {
+    turn: 0,
+    outfitGarments: new Map(),
+    itemGarments: new Map(),
+    outfitPieces: new Map(),
+    itemPieces: new Map(),
+  };
+}
+
+function colorsOf(garment: GarmentKey): readonly GarmentColor[] {
+  return isDenim(garment) ? denimColors : garmentColorKeys;
+}
+
+/**
+ * One of the garments worn least so far, so that every shape comes round before one comes back;
+ * `slack` lets those worn once more be taken too, so that outfits do not cycle in step.
+ */
+function lessWorn(
+  rng: Rng,
+  keys: readonly GarmentKey[],
+  use: Map<GarmentKey, number>,
+  slack: number,
+): GarmentKey {
+  const worn = (key: GarmentKey) => use.get(key) ?? 0;
+  const least = Math.min(...keys.map(worn));
+  const garment = rng.pick(keys.filter((key) => worn(key) <= least + slack));
+  use.set(garment, worn(garment) + 1);
+  return garment;
+}
 
 function pieceOf(
   rng: Rng,
   garment: GarmentKey,
-  colors: readonly GarmentColor[],
+  mood: readonly GarmentColor[],
   used: Set<GarmentColor>,
+  wardrobe: Wardrobe,
+  isItem: boolean,
 ): LookPiece {
-  const fresh = colors.filter((c) => !used.has(c));
-  let color = garment === "jeans" ? "denim" : rng.pick(fresh.length > 0 ? fresh : colors);
-  if (garment === "sneakers" && rng.chance(0.6)) color = "ivory";
+  const taken = (color: GarmentColor) => {
+    const key = `${garment}:${color}`;
+    if (isItem) return wardrobe.itemPieces.has(key);
+    return wardrobe.turn - (wardrobe.outfitPieces.get(key) ?? -outfitWindow) < outfitWindow;
+  };
+  const allowed = colorsOf(garment);
+  const free = allowed.filter((c) => !taken(c));
+  const inMood = free.filter((c) => mood.includes(c) && !used.has(c));
+  // The mood's colours first; a colour of the palette when the mood has none left for this garment.
+  const color = rng.pick(inMood.length > 0 ? inMood : free.length > 0 ? free : allowed);
   used.add(color);
+  const key = `${garment}:${color}`;
+  if (isItem) wardrobe.itemPieces.set(key, (wardrobe.itemPieces.get(key) ?? 0) + 1);
+  else wardrobe.outfitPieces.set(key, wardrobe.turn);
   const pattern: PatternKey =
     patterned.includes(garment) && rng.chance(0.22)
       ? rng.pick(["stripes", "dots", "check"] as const)
@@ -31,27 +114,55 @@ function pieceOf(
   return { garment, color, pattern };
 }
 
-/** An outfit: a dress, coat or robe, or a top with a bottom; often shoes; up to two accessories. */
-export function composeOutfit(rng: Rng): LookPiece[] {
-  const colors = rng.pick(moods);
+/**
+ * An outfit: a dress or long coat, or a top with a bottom; often shoes; up to two bags and
+ * accessories. Now and then a home outfit of home wear.
+ */
+export function composeOutfit(rng: Rng, wardrobe: Wardrobe): LookPiece[] {
+  const mood = rng.pick(moods);
   const used = new Set<GarmentColor>();
   const chosen: GarmentKey[] = [];
-  if (rng.chance(0.45)) chosen.push(rng.chance(0.1) ? "robe" : rng.pick(["dress", "coat"] as const));
-  else chosen.push(rng.pick(garmentsIn("upper")), rng.pick(garmentsIn("lower")));
-  if (rng.chance(0.75)) chosen.push(rng.pick(garmentsIn("feet")));
-  chosen.push(...rng.sample(garmentsIn("side"), rng.pick([0, 1, 1, 2])));
-  return chosen.map((garment) => pieceOf(rng, garment, colors, used));
+  const among = (keys: GarmentKey[]) =>
+    lessWorn(
+      rng,
+      keys.filter((key) => !chosen.includes(key)),
+      wardrobe.outfitGarments,
+      1,
+    );
+  const pick = (slot: Slot, wear: Wear = "out") => chosen.push(among(garmentsIn(slot, wear)));
+  if (rng.chance(0.06)) {
+    chosen.push(among([...garmentsIn("full", "home"), ...garmentsIn("upper", "home")]));
+    if (rng.chance(0.8)) pick("feet", "home");
+  } else {
+    if (rng.chance(0.4)) pick("full");
+    else {
+      pick("upper");
+      pick("lower");
+    }
+    if (rng.chance(0.75)) pick("feet");
+    const sides = rng.pick([0, 1, 1, 2]);
+    for (let i = 0; i < sides; i++) pick("side");
+  }
+  const pieces = chosen.map((garment) => pieceOf(rng, garment, mood, used, wardrobe, false));
+  wardrobe.turn += 1;
+  return pieces;
 }
 
-/** A single item of `garment`. */
-export function composeItem(rng: Rng, garment: GarmentKey): LookPiece[] {
-  return [pieceOf(rng, garment, rng.pick(moods), new Set())];
+/** A single item of the item category `category`. */
+export function composeItem(rng: Rng, category: string, wardrobe: Wardrobe): LookPiece[] {
+  const fits = garmentKeys.filter((key) =>
+    (garments[key].categories as readonly string[]).includes(category),
+  );
+  const garment = lessWorn(rng, fits, wardrobe.itemGarments, 0);
+  const piece = pieceOf(rng, garment, rng.pick(moods), new Set(), wardrobe, true);
+  wardrobe.turn += 1;
+  return [piece];
 }
 
-/** The same garment in another colour of the palette: a similar piece. */
+/** The same garment in another of its colours: a similar piece. */
 export function similarTo(rng: Rng, piece: LookPiece): LookPiece {
-  const others = (Object.keys(garmentColors) as GarmentColor[]).filter((c) => c !== piece.color);
-  return { ...piece, color: piece.garment === "jeans" ? "black" : rng.pick(others), pattern: "plain" };
+  const others = colorsOf(piece.garment).filter((c) => c !== piece.color);
+  return { ...piece, color: rng.pick(others), pattern: "plain" };
 }
 
 /** The shop title of a piece, e.g. "驼色大衣". */

@@ -269,3 +269,87 @@ describe("switching areas", () => {
     },
   );
 });
+
+describe("an empty item grid", () => {
+  const shown = () =>
+    ["item-scroll", "no-item", "no-item-onsale"].filter((id) => !document.getElementById(id)!.hidden);
+
+  it.each([
+    { filter: "all", route: "item/show", placeholder: "no-item", text: "这里还没有单品" },
+    { filter: "onsale", route: "item/onsale", placeholder: "no-item-onsale", text: "这里还没有可购买的单品" },
+  ])("an empty $filter filter says so in the wall's place", async ({ filter, route, placeholder, text }) => {
+    const { server, page, chooseCategory, loadItem } = await feedApp();
+    chooseCategory("5");
+    if (filter === "onsale") document.querySelector<HTMLElement>("#item-grid .filter-btn.onsale")!.click();
+    else loadItem();
+    await server.last(route).answer(page(0, 0));
+    expect(shown()).toEqual([placeholder]);
+    expect(document.getElementById(placeholder)!.textContent).toBe(text);
+    loadItem();
+    await server.last(route).answer(page(3, 3));
+    expect(shown()).toEqual(["item-scroll"]);
+  });
+
+  it("a filter switch or leaving the grid takes the placeholder away before the next answer", async () => {
+    const { server, page, chooseCategory, loadItem, switchItemList } = await feedApp();
+    chooseCategory("5");
+    loadItem();
+    await server.last("item/show").answer(page(0, 0));
+    document.querySelector<HTMLElement>("#item-grid .filter-btn.onsale")!.click();
+    expect(shown()).toEqual(["item-scroll"]);
+    await server.last("item/onsale").answer(page(0, 0));
+    expect(shown()).toEqual(["no-item-onsale"]);
+    switchItemList();
+    expect(shown()).toEqual(["item-scroll"]);
+  });
+});
+
+describe("the like area signed out", () => {
+  const shown = () =>
+    ["like-scroll", "no-like", "no-like-onsale", "no-like-signin"].filter(
+      (id) => !document.getElementById(id)!.hidden,
+    );
+  const loginOpen = () => !document.getElementById("login")!.hidden;
+
+  it("a refused like load leaves the sign-in line; its button opens the login screen for the likes", async () => {
+    const { server, page, loadLike, loadHome, wireLikeSignIn } = await feedApp();
+    const login = await import("../signin/login-screen");
+    wireLikeSignIn();
+    loadLike();
+    await server.last("user/favorite/show").answer({ succ: false, code: 401 });
+    expect(loginOpen()).toBe(true);
+    login.cancelLogin();
+    expect(shown()).toEqual(["no-like-signin"]);
+    expect(document.querySelector("#no-like-signin p")!.textContent).toBe("登录后就能看到你喜欢的搭配");
+
+    // Other refusals leave the like area alone.
+    loadHome();
+    await server.last("recommend/show").answer({ succ: false, code: 401 });
+    login.cancelLogin();
+    expect(shown()).toEqual(["no-like-signin"]);
+
+    const sent = server.requests.length;
+    document.getElementById("like-signin-btn")!.click();
+    expect(server.routes().slice(sent)).toEqual(["user/favorite/show"]);
+    await server.last("user/favorite/show").answer({ succ: false, code: 401 });
+    expect(loginOpen()).toBe(true);
+    login.signIn("lin", "pw");
+    await server.last("/site/login").answer({
+      succ: true,
+      data: { id: 3, screen_name: "Lin", profile_image_url: "" },
+    });
+    // The login sends the held like load again; its answer brings the wall back.
+    expect(server.routes().at(-1)).toBe("user/favorite/show");
+    await server.last("user/favorite/show").answer(page(5, 5));
+    expect(shown()).toEqual(["like-scroll"]);
+  });
+
+  it("a signed-in answer without likes replaces the sign-in line by the no-likes picture", async () => {
+    const { server, page, loadLike } = await feedApp();
+    loadLike();
+    await server.last("user/favorite/show").answer({ succ: false, code: 401 });
+    loadLike();
+    await server.last("user/favorite/show").answer(page(0, 0));
+    expect(shown()).toEqual(["no-like"]);
+  });
+});

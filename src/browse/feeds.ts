@@ -100,15 +100,35 @@ function showNewItems(feed: FeedName, n: number): void {
   setTimeout(() => fadeOut(bar), 2000);
 }
 
-/** The like area: the wall, or the placeholder of the filter when there is nothing to show. */
-function showLikePlaceholder(onsale: boolean, empty: boolean): void {
-  const viewSet = document.getElementById("like-scroll");
-  if (viewSet) viewSet.hidden = empty;
-  // Both placeholders every time: the other filter's must not stay over this one's wall.
-  const all = document.getElementById("no-like");
-  const onSale = document.getElementById("no-like-onsale");
-  if (all) all.hidden = !(empty && !onsale);
-  if (onSale) onSale.hidden = !(empty && onsale);
+// The placeholders that take a wall's place, by feed: one per filter, and the like area's sign-in line.
+const placeholders = {
+  item: { view: "item-scroll", all: "no-item", onsale: "no-item-onsale", ids: ["no-item", "no-item-onsale"] },
+  like: {
+    view: "like-scroll",
+    all: "no-like",
+    onsale: "no-like-onsale",
+    ids: ["no-like", "no-like-onsale", "no-like-signin"],
+  },
+} as const;
+
+type PlaceholderFeed = keyof typeof placeholders;
+
+/** Shows the feed's wall, or hides it and shows the one placeholder `shown` in its place. */
+function showInWallsPlace(feed: PlaceholderFeed, shown: string | null): void {
+  const { view, ids } = placeholders[feed];
+  const wallView = document.getElementById(view);
+  if (wallView) wallView.hidden = shown !== null;
+  // All of them every time: the other filter's, or the sign-in line, must not stay over this one's wall.
+  for (const id of ids) {
+    const element = document.getElementById(id);
+    if (element) element.hidden = id !== shown;
+  }
+}
+
+/** The wall, or the placeholder of the filter when there is nothing to show. */
+function showPlaceholder(feed: PlaceholderFeed, onsale: boolean, empty: boolean): void {
+  const { all, onsale: sale } = placeholders[feed];
+  showInWallsPlace(feed, empty ? (onsale ? sale : all) : null);
 }
 
 function firstPage(feed: FeedName, done?: Done, category?: string | number): void {
@@ -133,8 +153,8 @@ function showFirstPage(feed: FeedName, onsale: boolean, key: string, page: FeedP
   // An answer for a filter that is no longer chosen keeps its counters but leaves the wall (and the
   // like area's placeholders) to the chosen filter's answer, whichever of the two comes last.
   const current = feeds[onsaleFlag[feed]] === onsale;
+  if (current && feed !== "home") showPlaceholder(feed, onsale, count === 0);
   if (feed === "like") {
-    if (current) showLikePlaceholder(onsale, count === 0);
     if (count === 0) {
       feeds.likeLoaded = true;
       return;
@@ -247,10 +267,25 @@ export function resetHomeFilter(): void {
   if (all) switchFilter("home", all);
 }
 
-/** A feed's wall back to three empty columns. */
+/** A feed's wall back to three empty columns; the item grid no longer says its category is empty. */
 export function emptyFeedWall(feed: FeedName): void {
   const target = wall(feed);
   if (target) emptyWall(target);
+  if (feed === "item") showInWallsPlace("item", null);
+}
+
+const likeRoutes: readonly string[] = [setup.like.show, setup.like.onsale];
+
+/** A request was refused for want of a sign-in: a like-feed one leaves the sign-in line in the wall's place. */
+export function likeRefused(route: string): void {
+  if (likeRoutes.includes(route)) showInWallsPlace("like", "no-like-signin");
+}
+
+/** Wires the sign-in button of the like area's sign-in line. */
+export function wireLikeSignIn(): void {
+  // Loading the likes again is refused while signed out, and that refusal opens the login screen
+  // holding this load: a login then fills the like area.
+  document.getElementById("like-signin-btn")?.addEventListener("click", () => loadLike());
 }
 
 /** A feed's area was shown: its first page loads unless `noRefresh` and it has loaded before. */

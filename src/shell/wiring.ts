@@ -3,6 +3,7 @@
 import {
   emptyFeedWall,
   feedShown,
+  likeRefused,
   loadHome,
   loadItem,
   loadLike,
@@ -12,6 +13,7 @@ import {
   resetFeeds,
   resetHomeFilter,
   wireFilters,
+  wireLikeSignIn,
 } from "../browse/feeds";
 import { initItemList, switchItemList } from "../browse/item-list";
 import { back2Top, initScroll, type ScrollLoaders, wireTitles } from "../browse/scroll-views";
@@ -103,6 +105,7 @@ export function wireApp(): void {
   wiring.slotsFilled = true;
   setRefusalHandler((request) => {
     loseSignIn();
+    likeRefused(request.url);
     showLoginScreen(request);
   });
   setAfterLogin(afterLogin);
@@ -127,6 +130,7 @@ export function wireApp(): void {
 /** Wires every screen's controls, creates the scroll views and starts the category list (from init). */
 export function wireScreens(): void {
   wireFilters();
+  wireLikeSignIn();
   wireTabbar();
   parkViews();
   wireBackButtons();
