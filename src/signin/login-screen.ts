@@ -65,6 +65,7 @@ export function hideLoginScreen(): void {
 
 /** The user gives up signing in; the held request is not sent again. */
 export function cancelLogin(): void {
+  loginScreen.refused = null;
   hideLoginScreen();
 }
 

@@ -130,6 +130,16 @@ describe("the login screen", () => {
     expect(server.routes()).toEqual(["user/notice"]);
   });
 
+  it("a request given up with the login screen is not sent by a later login", async () => {
+    const { ajax, server, tap, showLoginScreen, loginWith } = await signinApp();
+    ajax("user/notice", { page: 1 });
+    await server.requests[0].answer({ succ: false, code: 401 });
+    tap("login-back");
+    showLoginScreen();
+    await loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
+    expect(server.routes().filter((route) => route === "user/notice")).toEqual(["user/notice"]);
+  });
+
   it("two logins leave one logout row with the latest name", async () => {
     const { showLoginScreen, loginWith } = await signinApp();
     showLoginScreen();
