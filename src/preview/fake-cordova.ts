@@ -36,6 +36,8 @@ export type FakeChange =
 export interface FakeCordova {
   dialogs: FakeDialog[];
   opened: string[];
+  /** Every event the in-app browser's pages fired, oldest first. */
+  browserEvents: Array<{ type: BrowserEvent; url: string }>;
   vibrations: number;
   exits: number;
   keyboard: string[];
@@ -58,6 +60,7 @@ export function installFakeCordova(options: FakeCordovaOptions = {}): FakeCordov
   const connection = { type: options.connection ?? "wifi" };
 
   const tellPage = (type: BrowserEvent, url: string) => {
+    fake.browserEvents.push({ type, url });
     for (const [name, listener] of browserPages.at(-1)?.listeners ?? []) {
       if (name === type) listener({ type, url });
     }
@@ -66,6 +69,7 @@ export function installFakeCordova(options: FakeCordovaOptions = {}): FakeCordov
   const fake: FakeCordova = {
     dialogs: [],
     opened: [],
+    browserEvents: [],
     vibrations: 0,
     exits: 0,
     keyboard: [],
@@ -166,6 +170,13 @@ export function installFakeCordova(options: FakeCordovaOptions = {}): FakeCordov
         const page = { url, listeners: [] as Array<[string, BrowserListener]>, open: true };
         browserPages.push(page);
         fake.watcher?.({ kind: "browser", url });
+        // The first address's events come once the caller has had its turn to listen.
+        setTimeout(() => {
+          if (browserPages.at(-1) === page && page.open) {
+            tellPage("loadstart", url);
+            tellPage("loadstop", url);
+          }
+        });
         return {
           addEventListener: (type: string, listener: BrowserListener) =>
             page.listeners.push([type, listener]),
