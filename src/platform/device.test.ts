@@ -21,7 +21,11 @@ describe("the device bridge, in the plugins' own forms", () => {
   });
 
   it("offers no dialogs, browser or connection type where the plugins are missing", () => {
-    expect([nativeNotification(), inAppBrowser(), connectionType()]).toEqual([undefined, undefined, "unknown"]);
+    expect([nativeNotification(), inAppBrowser(), connectionType()]).toEqual([
+      undefined,
+      undefined,
+      "unknown",
+    ]);
   });
 
   it("opens the in-app browser as a _blank page", () => {
