@@ -122,6 +122,8 @@ describe("the preview's phones", () => {
     const address = browser.getByRole("textbox", { name: "Address" });
     const register = await address.inputValue();
     expect(new URL(register).searchParams.get("r")).toBe("site/register");
+    // That page refuses every frame; the overlay says so and offers a tab.
+    await browser.getByText("This page refuses to be shown in a frame").waitFor();
 
     const shop = `${session.server.url}/shop/piece/2`;
     await address.fill(shop);

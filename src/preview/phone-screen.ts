@@ -102,15 +102,24 @@ export function attachPhone(
       page.src = to;
     });
     // A page of our own origin tells where it went; another's cannot be read, and keeps its address.
+    // One of ours that cannot be read refused the frame (as the registration page does): a phone's
+    // in-app browser is no frame, so the page is offered in a tab instead.
+    const refused = element(
+      "p",
+      { className: "refused", hidden: true },
+      "This page refuses to be shown in a frame: ↗ opens it in a tab.",
+    );
     page.addEventListener("load", () => {
+      let at: string | undefined;
       try {
-        const at = page.contentWindow?.location.href;
-        if (at && at !== "about:blank") moved(at);
+        at = page.contentWindow?.location.href;
       } catch {
-        // another origin's page
+        // another origin's page, or one that refused the frame
       }
+      if (at && at !== "about:blank") moved(at);
+      refused.hidden = at !== undefined || new URL(current, location.href).origin !== location.origin;
     });
-    browser = element("div", { className: "in-app-browser" }, bar, page);
+    browser = element("div", { className: "in-app-browser" }, bar, refused, page);
     browser.setAttribute("role", "dialog");
     browser.setAttribute("aria-label", "In-app browser");
     screen.append(browser);
