@@ -40,5 +40,7 @@ export function buildPhone(
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  buildPhone(process.argv[2] ? resolve(process.argv[2]) : defaultProject);
+  const project = process.argv[2] ? resolve(process.argv[2]) : defaultProject;
+  buildPhone(project);
+  console.log(`Prepared for Android: ${join(project, "platforms/android")}`);
 }
