@@ -1,10 +1,31 @@
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { contentSecurityPolicy, phoneOrigins } from "./scripts/phone/settings.ts";
 
 // Build settings are read here once and injected; src/config.ts is the only reader in the app.
 const env = process.env;
+const page = (name: string) => resolve(import.meta.dirname, name);
+const entries = { index: "index.html", preview: "preview.html", cordova: "src/preview/cordova.ts" };
 
-export default defineConfig({
+/** A phone's page names what it may load: its own files and the configured servers. */
+function phonePolicy(): Plugin {
+  const policy = contentSecurityPolicy(phoneOrigins(env.QUVELLA_HOSTS ?? ""));
+  return {
+    name: "quvella-phone-policy",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+// `--mode phone` (npm run build:phone) builds the app alone, for the Cordova project's www; the
+// default build adds the desktop preview and its cordova.js, which turns the preview's phones into
+// device mode (on a phone the platform's own cordova.js stands there).
+export default defineConfig(({ mode }) => ({
   // Relative addresses, so the built page also works when a web view loads it from a file.
   base: "./",
   define: {
@@ -12,14 +33,21 @@ export default defineConfig({
     __QUVELLA_HOSTS__: JSON.stringify(env.QUVELLA_HOSTS ?? ",,,"),
     __QUVELLA_HOST__: JSON.stringify(Number(env.QUVELLA_HOST ?? 0) || 0),
   },
+  plugins: mode === "phone" ? [phonePolicy()] : [],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     rollupOptions: {
-      input: {
-        index: resolve(import.meta.dirname, "index.html"),
-        preview: resolve(import.meta.dirname, "preview.html"),
+      input: Object.fromEntries(
+        Object.entries(mode === "phone" ? { index: "index.html" } : entries).map(([name, file]) => [
+          name,
+          page(file),
+        ]),
+      ),
+      output: {
+        // The page loads it by this name, as a plain script.
+        entryFileNames: (chunk) => (chunk.name === "cordova" ? "cordova.js" : "assets/[name]-[hash].js"),
       },
     },
   },
-});
+}));

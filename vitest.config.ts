@@ -20,6 +20,11 @@ export default defineConfig({
       },
       {
         extends: true,
+        // The phone build runs Vite and the Cordova tools once, for the whole file.
+        test: { name: "phone", environment: "node", include: ["scripts/**/*.test.ts"], testTimeout: 20000 },
+      },
+      {
+        extends: true,
         test: {
           name: "e2e",
           environment: "node",

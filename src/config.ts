@@ -1,4 +1,6 @@
 // Build settings, injected by Vite `define` (see vite.config.ts). Nothing else in the app reads them.
+import { parseHosts } from "./host-list";
+
 declare const __QUVELLA_DEBUG__: boolean;
 declare const __QUVELLA_HOSTS__: string;
 declare const __QUVELLA_HOST__: number;
@@ -14,13 +16,3 @@ export const curHost: number = hosts[__QUVELLA_HOST__] === undefined ? 0 : __QUV
 
 export const version = "1.1.3";
 export const channel = "1037";
-
-/** Four entries whatever the setting held; a host without a scheme is taken as https. */
-export function parseHosts(setting: string): string[] {
-  const given = setting.split(",").map((host) => host.trim());
-  return [0, 1, 2, 3].map((i) => {
-    const host = given[i] ?? "";
-    if (host === "") return "";
-    return /^https?:\/\//.test(host) ? host.replace(/\/+$/, "") : `https://${host.replace(/\/+$/, "")}`;
-  });
-}

@@ -58,7 +58,8 @@ export async function openPreview(
   browser: Browser,
   url: string,
   setUp?: ContextSetUp,
-  size = { width: 800, height: 960 },
+  // Wide enough for the controls at the left beside the unscaled frame.
+  size = { width: 1280, height: 960 },
 ): Promise<Page> {
   const context = await newHeldContext(browser, { viewport: size });
   await setUp?.(context);

@@ -19,8 +19,14 @@ export interface DeviceRecord {
   version: string;
 }
 
+/** The dialogs plugin's own form: the confirmation takes its labels as a list. */
+interface DialogsPlugin {
+  alert(message: string, dismissed: () => void, title: string, buttonName: string): void;
+  confirm(message: string, chosen: (button: number) => void, title: string, buttonLabels: string[]): void;
+}
+
 interface CordovaNavigator {
-  notification?: NativeNotification;
+  notification?: DialogsPlugin;
   connection?: { type?: string };
   app?: { exitApp(): void };
 }
@@ -41,7 +47,14 @@ export function connectionType(): string {
 
 /** The native alert and confirmation, when the bridge offers them. */
 export function nativeNotification(): NativeNotification | undefined {
-  return nav().notification;
+  const plugin = nav().notification;
+  if (!plugin) return undefined;
+  return {
+    alert: (message, dismissed, title, buttonName) => plugin.alert(message, dismissed, title, buttonName),
+    // The plugin still reads a text "a,b", but only as a deprecated form that it logs on every call.
+    confirm: (message, chosen, title, buttonLabels) =>
+      plugin.confirm(message, chosen, title, buttonLabels.split(",")),
+  };
 }
 
 /** The in-app browser's opener, when the bridge offers it. */

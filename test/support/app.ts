@@ -97,7 +97,16 @@ export function cleanUp(): void {
     Reflect.deleteProperty(navigator, name);
   }
   const w = window as unknown as Record<string, unknown>;
-  for (const name of ["device", "cordova", "Keyboard", "fakeCordova", "alert", "confirm", "open"])
+  for (const name of [
+    "device",
+    "cordova",
+    "Connection",
+    "Keyboard",
+    "fakeCordova",
+    "alert",
+    "confirm",
+    "open",
+  ])
     delete w[name];
   for (const { target, type, listener, options } of added.splice(0)) {
     target.removeEventListener(type, listener, options as EventListenerOptions);

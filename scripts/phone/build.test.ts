@@ -1,0 +1,103 @@
+// The phone build on a temporary copy of the Cordova project: Vite's phone build, config.xml and the
+// Android platform prepared from the packages npm installed, with nothing fetched.
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildPhone, defaultProject } from "./build";
+import { contentSecurityPolicy } from "./settings";
+
+const root = resolve(import.meta.dirname, "../..");
+const origins = ["https://api.quvella.test", "https://pre.quvella.test"];
+let project = "";
+const platform = () => join(project, "platforms/android/app/src/main");
+const www = () => join(platform(), "assets/www");
+const read = (path: string) => readFileSync(path, "utf8");
+const versions = (file: string) => JSON.parse(read(file)).devDependencies as Record<string, string>;
+
+// What each plugin puts on the page, by the plugin's own module list.
+const pluginGlobals = [
+  ["cordova-plugin-device", "device"],
+  ["cordova-plugin-dialogs", "navigator.notification"],
+  ["cordova-plugin-inappbrowser", "cordova.InAppBrowser.open"],
+  ["cordova-plugin-ionic-keyboard", "window.Keyboard"],
+  ["cordova-plugin-network-information", "navigator.connection"],
+  ["cordova-plugin-network-information", "Connection"],
+];
+
+beforeAll(() => {
+  project = mkdtempSync(join(tmpdir(), "quvella-phone-"));
+  copyFileSync(join(defaultProject, "package.json"), join(project, "package.json"));
+  const env = {
+    ...process.env,
+    QUVELLA_HOSTS: `${origins.join(",")},,`,
+    // The copy finds the installed packages as the project folder does, from the repository's own.
+    NODE_PATH: join(root, "node_modules"),
+  };
+  buildPhone(project, env, true);
+}, 180000);
+
+afterAll(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+describe("npm run build:phone", () => {
+  it("prepares the app's page with the platform's bridge and the configured servers' policy", () => {
+    const page = read(join(www(), "index.html"));
+    const scripts = [...page.matchAll(/<script[^>]*src="([^"]+)"/g)].map((match) => match[1]);
+    expect(scripts[0]).toBe("cordova.js");
+    expect(scripts.slice(1).every((src) => existsSync(join(www(), src)))).toBe(true);
+    expect(scripts.length).toBe(2);
+    const policy = page.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+    expect(policy?.replace(/&#39;/g, "'")).toBe(contentSecurityPolicy(origins));
+    // The platform's own bridge, not the preview's stand-in; the preview stays out of the phone.
+    expect(read(join(www(), "cordova.js"))).toContain("PLATFORM_VERSION_BUILD_LABEL = '15.1.0'");
+    expect(read(join(www(), "cordova.js"))).not.toContain("fakecordova");
+    expect(existsSync(join(www(), "preview.html"))).toBe(false);
+  });
+
+  it("adds every plugin the device bridge speaks to, at the pinned versions, fetching nothing", () => {
+    const list = read(join(www(), "cordova_plugins.js"));
+    const modules = JSON.parse(list.slice(list.indexOf("["), list.indexOf("];") + 1)) as Array<{
+      file: string;
+      pluginId: string;
+      clobbers?: string[];
+      merges?: string[];
+    }>;
+    const globals = modules.flatMap((entry) =>
+      [...(entry.clobbers ?? []), ...(entry.merges ?? [])].map((name) => [entry.pluginId, name]),
+    );
+    expect(globals).toEqual(expect.arrayContaining(pluginGlobals));
+    expect(modules.every((entry) => existsSync(join(www(), entry.file)))).toBe(true);
+    // On Android the web view's own navigator.vibrate vibrates; the plugin brings the permission.
+    expect(read(join(platform(), "AndroidManifest.xml"))).toContain("android.permission.VIBRATE");
+
+    const pinned = versions(join(root, "package.json"));
+    const wanted = versions(join(defaultProject, "package.json"));
+    for (const [name, version] of Object.entries(wanted)) {
+      expect([name, pinned[name]]).toEqual([name, version]);
+      if (name.startsWith("cordova-plugin-")) {
+        expect([name, JSON.parse(read(join(project, `plugins/${name}/package.json`))).version]).toEqual([
+          name,
+          version,
+        ]);
+      }
+    }
+    expect(existsSync(join(project, "node_modules"))).toBe(false);
+  });
+
+  it("writes the app's identity, portrait and full screen, and the allowed servers into the platform", () => {
+    const config = read(join(platform(), "res/xml/config.xml"));
+    expect(config).toContain('<widget id="app.quvella" version="1.1.3"');
+    expect(config).toContain("<name>Quvella</name>");
+    expect(config).toContain('<preference name="Orientation" value="portrait" />');
+    expect(config).toContain('<preference name="Fullscreen" value="true" />');
+    const navigation = [...config.matchAll(/<allow-navigation href="([^"]*)"/g)].map((match) => match[1]);
+    expect(navigation).toEqual([
+      "https://api.quvella.test/*",
+      "https://pre.quvella.test/*",
+      "https://*.taobao.com/*",
+      "https://*.tmall.com/*",
+    ]);
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * The phone build: the app built with the host settings into the Cordova project's www, its
+ * config.xml written from the same settings, and the Android platform prepared (no Android SDK needed).
+ * Run: npm run build:phone [-- PROJECT_DIR]   (default: cordova/)
+ */
+import { execFileSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { configXml, phoneOrigins } from "./settings";
+
+const root = resolve(import.meta.dirname, "../..");
+export const defaultProject = join(root, "cordova");
+
+/**
+ * Builds into `project` (a folder holding the Cordova project's package.json) and prepares Android.
+ * The tools' output goes to the console, or is returned when `quiet`.
+ */
+export function buildPhone(
+  project = defaultProject,
+  env: NodeJS.ProcessEnv = process.env,
+  quiet = false,
+): string {
+  const origins = phoneOrigins(env.QUVELLA_HOSTS ?? "");
+  if (origins.length === 0) {
+    console.warn("QUVELLA_HOSTS names no server: the phone build asks its own origin, where none answers.");
+  }
+  const run = (command: string, args: string[], cwd: string) =>
+    execFileSync(process.execPath, [join(root, "node_modules", command), ...args], {
+      cwd,
+      env,
+      encoding: "utf8",
+      stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit",
+    }) ?? "";
+  const viteArgs = ["build", "--mode", "phone", "--outDir", join(project, "www"), "--emptyOutDir"];
+  let output = run("vite/bin/vite.js", viteArgs, root);
+  writeFileSync(join(project, "config.xml"), configXml(origins));
+  output += run("cordova/bin/cordova", ["prepare", "android"], project);
+  return output;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const project = process.argv[2] ? resolve(process.argv[2]) : defaultProject;
+  buildPhone(project);
+  console.log(`Prepared for Android: ${join(project, "platforms/android")}`);
+}

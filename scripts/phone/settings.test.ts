@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { configXml, contentSecurityPolicy, marketplacePages, phoneOrigins } from "./settings";
+
+describe("the servers a phone build may reach", () => {
+  it.each([
+    { setting: "", origins: [] },
+    { setting: ",,,", origins: [] },
+    { setting: "https://api.quvella.test,,,", origins: ["https://api.quvella.test"] },
+    // Paths and repeats name one origin; a bare host is taken as https.
+    {
+      setting: "https://api.quvella.test/app/,api.quvella.test,pre.quvella.test:8443,",
+      origins: ["https://api.quvella.test", "https://pre.quvella.test:8443"],
+    },
+  ])("$setting gives $origins", ({ setting, origins }) => {
+    expect(phoneOrigins(setting)).toEqual(origins);
+  });
+
+  it("refuses a server that is not https://, since the login carries the password", () => {
+    expect(() => phoneOrigins("https://api.quvella.test,http://pre.quvella.test,,")).toThrow(
+      "https:// hosts only, not http://pre.quvella.test",
+    );
+  });
+
+  it("lets the page load its own files and reach the servers, and nothing else", () => {
+    const policy = Object.fromEntries(
+      contentSecurityPolicy(["https://a.test", "https://b.test"])
+        .split("; ")
+        .map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]),
+    );
+    expect(policy).toEqual({
+      "default-src": ["'self'"],
+      "script-src": ["'self'"],
+      "style-src": ["'self'"],
+      "img-src": ["'self'", "data:", "https://a.test", "https://b.test"],
+      "connect-src": ["'self'", "https://a.test", "https://b.test"],
+      "object-src": ["'none'"],
+      "base-uri": ["'self'"],
+      "form-action": ["'none'"],
+    });
+  });
+
+  it("allows navigation and intents to the servers and the marketplace only", () => {
+    const xml = configXml(["https://a.test"]);
+    const hrefs = (element: string) =>
+      [...xml.matchAll(new RegExp(`<${element} href="([^"]*)"`, "g"))].map((match) => match[1]);
+    const allowed = ["https://a.test/*", ...marketplacePages];
+    expect([hrefs("allow-navigation"), hrefs("allow-intent")]).toEqual([allowed, allowed]);
+    expect([...xml.matchAll(/<access origin="([^"]*)"/g)].map((match) => match[1])).toEqual([
+      "https://a.test",
+    ]);
+    expect(xml).toContain('<widget id="app.quvella" version="1.1.3"');
+    expect(xml).toContain("<name>Quvella</name>");
+  });
+});
