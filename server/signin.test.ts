@@ -75,30 +75,40 @@ describe("signing in and out", () => {
 });
 
 const navigate = { "sec-fetch-mode": "navigate" };
+// [what sent it, login, logout, headers]. A logout from another origin's page is refused too: where
+// the app's pages elsewhere hold a SameSite=None cookie, a script or picture of any site carries it.
 const fetchMetadata = [
-  ["no fetch metadata (the app's fetch, curl, older browsers)", "accepted", {}],
-  ["a navigation from another site", "refused", { ...navigate, "sec-fetch-site": "cross-site" }],
-  ["a navigation from this origin", "accepted", { ...navigate, "sec-fetch-site": "same-origin" }],
-  ["a navigation from this site", "accepted", { ...navigate, "sec-fetch-site": "same-site" }],
-  ["a navigation the user started", "accepted", { ...navigate, "sec-fetch-site": "none" }],
-  ["a navigation without a site", "accepted", navigate],
+  ["no fetch metadata (the app's fetch, curl, older browsers)", "accepted", "accepted", {}],
+  ["a navigation from another site", "refused", "refused", { ...navigate, "sec-fetch-site": "cross-site" }],
+  ["a navigation from this origin", "accepted", "accepted", { ...navigate, "sec-fetch-site": "same-origin" }],
+  ["a navigation from this site", "accepted", "refused", { ...navigate, "sec-fetch-site": "same-site" }],
+  ["a navigation the user started", "accepted", "accepted", { ...navigate, "sec-fetch-site": "none" }],
+  ["a navigation without a site", "accepted", "accepted", navigate],
   [
-    "a script of another origin's page, as the app's web view sends",
+    "a script of another origin's page",
     "accepted",
+    "refused",
     { "sec-fetch-mode": "no-cors", "sec-fetch-site": "cross-site" },
   ],
   [
     "a fetch of another site's page",
     "accepted",
-    { "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site" },
+    "refused",
+    { "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site", origin: "https://elsewhere.example" },
   ],
-  ["another site without a mode", "accepted", { "sec-fetch-site": "cross-site" }],
+  [
+    "a fetch of an app origin's page",
+    "accepted",
+    "accepted",
+    { "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site", origin: "https://localhost" },
+  ],
+  ["another site without a mode", "accepted", "refused", { "sec-fetch-site": "cross-site" }],
 ] as const;
 
 describe("signing in and out from another site", () => {
   const refused = { succ: false, code: 403, data: loginTexts.crossSite };
 
-  it.each(fetchMetadata)("login with %s is %s", async (_, outcome, headers) => {
+  it.each(fetchMetadata)("login with %s is %s", async (_, outcome, _logout, headers) => {
     const accepted = outcome === "accepted";
     const res = await login(app, demo, headers);
     if (accepted) {
@@ -110,7 +120,7 @@ describe("signing in and out from another site", () => {
     }
   });
 
-  it.each(fetchMetadata)("logout with %s is %s", async (_, outcome, headers) => {
+  it.each(fetchMetadata)("logout with %s: login %s, logout %s", async (_, _login, outcome, headers) => {
     const accepted = outcome === "accepted";
     const cookie = cookiePair((await login(app)).setCookies);
     const res = await callApi(app, "site/logout", {}, { cookie, headers });

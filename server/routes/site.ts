@@ -25,6 +25,16 @@ function refuseCrossSiteNavigation(handle: (ctx: RouteContext) => unknown) {
   });
 }
 
+// A sign-out is refused from any foreign page: where the app's pages on another origin hold a
+// SameSite=None cookie, a script or picture of any site carries it. (A foreign sign-in gains
+// nothing: the browser keeps no Lax cookie from another site's answer.)
+function refuseForeignPage(handle: (ctx: RouteContext) => unknown) {
+  return refuseCrossSiteNavigation((ctx) => {
+    if (ctx.foreignPage) throw new RouteFailure(loginTexts.crossSite, failureCode.refused);
+    return handle(ctx);
+  });
+}
+
 async function login(ctx: RouteContext) {
   const name = textParam(ctx.params, "name", { optional: true, max: 254 }).trim();
   const password = textParam(ctx.params, "password", { optional: true, max: passwordMax });
@@ -57,7 +67,7 @@ export const siteRoutes: RouteTable = {
   }),
   "site/login": refuseCrossSiteNavigation(login),
   // Answers success even without a sign-in: the outcome the user wants holds either way.
-  "site/logout": refuseCrossSiteNavigation(logout),
+  "site/logout": refuseForeignPage(logout),
   "site/version": openRoute(
     (ctx) =>
       ({
