@@ -3,7 +3,13 @@ import { benchSwapFrames, benchSwapLayouts } from "./buy-bar-swap";
 import { benchCategoryItem } from "./category-item";
 import type { BenchResult, LoadOptions } from "./harness";
 import { benchScrollFling } from "./scroll-fling";
-import { benchWallLayouts, benchWallScript } from "./wall-placement";
+import { benchFirstScreenBytes, benchStartShift } from "./startup-screen";
+import {
+  benchPrunedWallLayouts,
+  benchPrunedWallScript,
+  benchWallLayouts,
+  benchWallScript,
+} from "./wall-placement";
 import { benchWallPruning } from "./wall-pruning";
 
 const options: LoadOptions = {
@@ -17,10 +23,14 @@ const benchmarks: ((options: LoadOptions) => Promise<BenchResult>)[] = [
   benchCategoryItem,
   benchWallLayouts,
   benchWallScript,
+  benchPrunedWallLayouts,
+  benchPrunedWallScript,
   benchWallPruning,
   benchScrollFling,
   benchSwapLayouts,
   benchSwapFrames,
+  benchFirstScreenBytes,
+  benchStartShift,
 ];
 
 let missed = 0;

@@ -79,20 +79,23 @@ export function scaledHeight(imgHeight: number | undefined, geometry: WallGeomet
  */
 export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): number[] {
   const heights = columns.map(columnHeight);
+  const pruned = columns.map(prunedHeight);
+  const before = [...pruned];
   while (tallest(heights, geometry) > wallLimit) {
     let next = -1;
     columns.forEach((column, k) => {
-      if (column.firstElementChild && (next < 0 || prunedHeight(column) < prunedHeight(columns[next])))
-        next = k;
+      if (column.firstElementChild && (next < 0 || pruned[k] < pruned[next])) next = k;
     });
     if (next < 0) break;
-    const column = columns[next];
-    const top = column.firstElementChild!;
+    const top = columns[next].firstElementChild!;
     const removed = drawnHeight(top) + geometry.gap;
     top.remove();
     heights[next] -= removed;
-    record(column, heights[next], prunedHeight(column) + removed);
+    pruned[next] += removed;
   }
+  columns.forEach((column, k) => {
+    if (pruned[k] !== before[k]) record(column, heights[k], pruned[k]);
+  });
   return heights;
 }
 
