@@ -37,7 +37,9 @@ const picturesInSight = (app: Frame) =>
   });
 
 const waitingPictures = (app: Frame) =>
-  app.locator("#home-wall .pic img").evaluateAll((images) => images.filter((image) => !image.getAttribute("src")).length);
+  app
+    .locator("#home-wall .pic img")
+    .evaluateAll((images) => images.filter((image) => !image.getAttribute("src")).length);
 
 describe("the home wall", () => {
   it("loads thumbnails near sight, and a prune leaves the pictures in sight where they are", async () => {
