@@ -134,7 +134,8 @@ export async function benchFirstScreenBytes(): Promise<BenchResult> {
   return {
     name: "Pictures of the first screen, signed in, 640 × 920 phone (Chromium, no cache)",
     ratio: all / loaded,
-    goal: all / budgetBytes,
+    // Rounded up, so the printed goal is never looser than the budget.
+    goal: Math.ceil((all / budgetBytes) * 100) / 100,
     lines: [
       `loaded: ${kb(loaded)} in ${pictures.length} pictures; of these the app's own (packaged on a phone): ${kb(total(own))}, the server's: ${kb(loaded - total(own))}`,
       `wall thumbnails loaded: ${thumbs.length} of ${placed} placed, ${kb(total(thumbs))}`,
