@@ -6,17 +6,27 @@ import { benchCategoryItem } from "./category-item";
 import { benchFirstPicture } from "./first-picture";
 import type { BenchResult, LoadOptions } from "./harness";
 import { benchScrollFling } from "./scroll-fling";
-import { benchWallLayouts, benchWallScript } from "./wall-placement";
+import { benchFirstScreenBytes, benchStartShift } from "./startup-screen";
+import {
+  benchPrunedWallLayouts,
+  benchPrunedWallScript,
+  benchWallLayouts,
+  benchWallScript,
+} from "./wall-placement";
 import { benchWallPruning } from "./wall-pruning";
 
 export const benchmarks: Record<string, (options: LoadOptions) => Promise<BenchResult>> = {
   "category-item": benchCategoryItem,
   "wall-layouts": benchWallLayouts,
   "wall-script": benchWallScript,
+  "pruned-wall-layouts": benchPrunedWallLayouts,
+  "pruned-wall-script": benchPrunedWallScript,
   "wall-pruning": benchWallPruning,
   "scroll-fling": benchScrollFling,
   "swap-layouts": benchSwapLayouts,
   "swap-frames": benchSwapFrames,
+  "first-screen-bytes": benchFirstScreenBytes,
+  "start-shift": benchStartShift,
   "first-picture": benchFirstPicture,
   "app-memory": benchAppMemory,
 };

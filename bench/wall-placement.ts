@@ -2,10 +2,11 @@ import { type LabPage, median, metrics, openLab, quotient } from "./browser-lab"
 import type { BenchResult } from "./harness";
 
 const rounds = 7;
-const wallTarget = 9800;
 const pageSize = 20;
 
 type Placement = "placeWithApp" | "placeClassic";
+/** A wall that prunes nothing yet, or one at the pruning limit (every page after the fifth). */
+type WallState = "growing" | "pruning";
 
 interface Figures {
   layouts: number;
@@ -22,18 +23,25 @@ const key = { key: "a", code: "KeyA", windowsVirtualKeyCode: 65 };
  * One placement of the pending page, run by a key press so that it is a task of the page's own
  * (a DevTools evaluate is booked as DevToolsCommandDuration, not as script). The metrics are read
  * just before and just after; the document is clean before, and if a frame was drawn between the
- * call and the read after it (its layout would be counted), the placement is measured again.
+ * call and the read after it (its layout would be counted), the placement is measured again. The
+ * frame is asked for at once after the read: the key's release waits for input handling, by which
+ * time a frame has nearly always been drawn.
  */
-async function measureOnce(lab: LabPage, placement: Placement): Promise<Figures & { height: number }> {
+async function measureOnce(
+  lab: LabPage,
+  state: WallState,
+  placement: Placement,
+): Promise<Figures & { height: number }> {
   for (let attempt = 0; attempt < 10; attempt++) {
-    const height = await lab.run<number>(`quvellaLab.prepare(${wallTarget}, ${pageSize})`);
+    const height = await lab.run<number>(`quvellaLab.prepare("${state}", ${pageSize})`);
     await lab.run("quvellaLab.frame()");
     await lab.run(`quvellaLab.arm("${placement}")`);
     const before = await metrics(lab.cdp);
     await lab.cdp.send("Input.dispatchKeyEvent", { type: "keyDown", ...key });
     const after = await metrics(lab.cdp);
+    const framed = await lab.run<boolean>("quvellaLab.framed()");
     await lab.cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
-    if (await lab.run<boolean>("quvellaLab.framed()")) continue;
+    if (framed) continue;
     const delta = (name: string) => after[name] - before[name];
     const ms = (name: string) => delta(name) * 1000;
     return {
@@ -44,7 +52,7 @@ async function measureOnce(lab: LabPage, placement: Placement): Promise<Figures 
       callMs: ms("ScriptDuration") + ms("LayoutDuration") + ms("RecalcStyleDuration"),
     };
   }
-  throw new Error(`${placement}: a frame was drawn before the metrics could be read, ten times`);
+  throw new Error(`${placement} (${state}): a frame was drawn before the metrics could be read, ten times`);
 }
 
 interface Measured {
@@ -53,48 +61,54 @@ interface Measured {
   classic: Figures[];
 }
 
-async function measure(): Promise<Measured> {
+async function measureState(lab: LabPage, state: WallState): Promise<Measured> {
+  // One of each first, so that both run compiled code when measured.
+  await measureOnce(lab, state, "placeWithApp");
+  await measureOnce(lab, state, "placeClassic");
+  const result: Measured = { height: 0, app: [], classic: [] };
+  for (let round = 0; round < rounds; round++) {
+    const order: Placement[] =
+      round % 2 === 0 ? ["placeWithApp", "placeClassic"] : ["placeClassic", "placeWithApp"];
+    for (const placement of order) {
+      const { height, ...figures } = await measureOnce(lab, state, placement);
+      result.height = height;
+      (placement === "placeWithApp" ? result.app : result.classic).push(figures);
+    }
+  }
+  return result;
+}
+
+async function measure(): Promise<Record<WallState, Measured>> {
   const browser = await openLab();
   try {
     const lab = await browser.open({ module: "wall.ts" });
     await lab.cdp.send("Performance.enable");
-    // One of each first, so that both run compiled code when measured.
-    await measureOnce(lab, "placeWithApp");
-    await measureOnce(lab, "placeClassic");
-    const result: Measured = { height: 0, app: [], classic: [] };
-    for (let round = 0; round < rounds; round++) {
-      const order: Placement[] =
-        round % 2 === 0 ? ["placeWithApp", "placeClassic"] : ["placeClassic", "placeWithApp"];
-      for (const placement of order) {
-        const { height, ...figures } = await measureOnce(lab, placement);
-        result.height = height;
-        (placement === "placeWithApp" ? result.app : result.classic).push(figures);
-      }
-    }
-    return result;
+    return { growing: await measureState(lab, "growing"), pruning: await measureState(lab, "pruning") };
   } finally {
     await browser.close();
   }
 }
 
-let measured: Promise<Measured> | undefined;
-const measureShared = () => {
+let measured: Promise<Record<WallState, Measured>> | undefined;
+const measureShared = async (state: WallState) => {
   measured ??= measure();
-  return measured;
+  return (await measured)[state];
 };
 
 const list = (figures: Figures[], pick: (f: Figures) => number, digits = 0) =>
   figures.map((f) => pick(f).toFixed(digits)).join(", ");
 
-const title = (height: number) =>
-  `Adding a page of ${pageSize} style 2 pictures to a ${height} px home wall (Chromium, 640 profile, ${rounds} rounds)`;
+const title = (state: WallState, height: number) =>
+  state === "growing"
+    ? `Adding a page of ${pageSize} style 2 pictures to a ${height} px home wall that prunes nothing (Chromium, 640 profile, ${rounds} rounds)`
+    : `Adding a sixth page of ${pageSize} style 2 pictures to a ${height} px home wall, pruning first (Chromium, 640 profile, ${rounds} rounds)`;
 
 /** Layouts forced inside loadPicWall, against the classic placement that reads offsetHeight. */
-export async function benchWallLayouts(): Promise<BenchResult> {
-  const { height, app, classic } = await measureShared();
+async function wallLayouts(state: WallState): Promise<BenchResult> {
+  const { height, app, classic } = await measureShared(state);
   const ratios = app.map((f, i) => 1 - quotient(f.layouts, classic[i].layouts));
   return {
-    name: `${title(height)}: forced layouts`,
+    name: `${title(state, height)}: forced layouts`,
     ratio: median(ratios),
     goal: 1,
     lines: [
@@ -106,21 +120,30 @@ export async function benchWallLayouts(): Promise<BenchResult> {
 }
 
 /** Script time of loadPicWall, against the classic placement that reads offsetHeight. */
-export async function benchWallScript(): Promise<BenchResult> {
-  const { height, app, classic } = await measureShared();
+async function wallScript(state: WallState): Promise<BenchResult> {
+  const { height, app, classic } = await measureShared(state);
   const callShare = median(app.map((f, i) => quotient(f.callMs, classic[i].callMs)));
   const scriptShare = median(app.map((f, i) => quotient(f.scriptMs, classic[i].scriptMs)));
   return {
-    name: `${title(height)}: script time`,
+    name: `${title(state, height)}: script time`,
     ratio: median(app.map((f, i) => quotient(classic[i].callMs, f.callMs))),
     // loadPicWall at most 0.3 of the classic placement.
     goal: 3.334,
     lines: [
       `loadPicWall, ms of the call: ${list(app, (f) => f.callMs, 2)} (ScriptDuration ${list(app, (f) => f.scriptMs, 2)})`,
       `classic offsetHeight placement, ms of the call: ${list(classic, (f) => f.callMs, 2)} (ScriptDuration ${list(classic, (f) => f.scriptMs, 2)})`,
-      `loadPicWall ÷ classic, the call (script with the layout and style it forces): ${callShare.toFixed(2)} (goal at most 0.3)`,
+      `loadPicWall ÷ classic, the call (its JavaScript with the layout and style it forces; not the frame drawn after): ${callShare.toFixed(2)} (goal at most 0.3)`,
       `loadPicWall ÷ classic, ScriptDuration alone (forced layout and style booked apart): ${scriptShare.toFixed(2)}`,
       "ratio = classic ÷ loadPicWall, the call",
     ],
   };
 }
+
+/** Forced layouts on a wall that prunes nothing. */
+export const benchWallLayouts = () => wallLayouts("growing");
+/** Script time on a wall that prunes nothing. */
+export const benchWallScript = () => wallScript("growing");
+/** Forced layouts on a wall at the pruning limit. */
+export const benchPrunedWallLayouts = () => wallLayouts("pruning");
+/** Script time on a wall at the pruning limit. */
+export const benchPrunedWallScript = () => wallScript("pruning");

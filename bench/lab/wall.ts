@@ -3,7 +3,14 @@
 // serves as the reference.
 
 import { createRng, type Rng } from "../../server/seed/prng";
-import { columnsOf, emptyWall, loadPicWall, scaledHeight, wallHeight } from "../../src/browse/picwall";
+import {
+  columnsOf,
+  emptyWall,
+  loadPicWall,
+  scaledHeight,
+  wallHeight,
+  wallLimit,
+} from "../../src/browse/picwall";
 import type { PictureRecord } from "../../src/net/records";
 import { applyWallGeometry, wallGeometry } from "../../src/shell/screen-profile";
 
@@ -33,14 +40,22 @@ const stylePage = (page: PictureRecord[]) => ({ data: { page, style: 2 as const 
 
 let pending: PictureRecord[] = [];
 
-/** Refills the wall with the same pictures each time up to `target` px, and readies the next page. */
-function prepare(target: number, count: number): number {
+/**
+ * Refills the wall with the same pictures each time and readies the next page of `count`: "growing"
+ * fills it one picture at a time to just below the pruning limit, so the page prunes nothing;
+ * "pruning" adds five pages as pull-ups do, so the sixth starts by pruning.
+ */
+function prepare(state: "growing" | "pruning", count: number): number {
   rng = createRng(1);
   nextId = 1;
   emptyWall(wall);
   const geometry = wallGeometry();
   const columns = columnsOf(wall);
-  while (wallHeight(columns, geometry) < target) loadPicWall(stylePage(pictures(1, "")), wall);
+  if (state === "growing") {
+    while (wallHeight(columns, geometry) + 430 < wallLimit) loadPicWall(stylePage(pictures(1, "")), wall);
+  } else {
+    for (let page = 0; page < 5; page++) loadPicWall(stylePage(pictures(count, "")), wall);
+  }
   pending = pictures(count, "");
   // Leaves no layout pending, so the measured call starts from a clean document.
   void document.body.offsetHeight;
@@ -52,10 +67,17 @@ function placeWithApp(): void {
   loadPicWall(stylePage(pending), wall);
 }
 
-/** The classic placement: the same cells, each put in the column whose offsetHeight is least. */
+/**
+ * The classic placement: first the classic pruning, top cells taken from the columns in turn while
+ * the tallest column's offsetHeight is above the limit; then the same cells, each put in the column
+ * whose offsetHeight is least.
+ */
 function placeClassic(): void {
   const geometry = wallGeometry();
   const columns = columnsOf(wall);
+  const tallest = () => Math.max(...columns.map((column) => column.offsetHeight));
+  for (let pointer = 0; tallest() > wallLimit; pointer = (pointer + 1) % 3)
+    columns[pointer].firstElementChild?.remove();
   for (const picture of pending) {
     const cell = document.createElement("div");
     cell.className = "pic";

@@ -2,7 +2,7 @@
 import type { BannerEntry, FeedPage } from "../net/records";
 import { isPictureAddress } from "../net/rules";
 import { createScrollView, scrollState } from "../platform/scroller";
-import { blankOnError } from "../shell/pictures";
+import { blankOnError, holdPicture, startPicture } from "../shell/pictures";
 import { profileWidth } from "../shell/screen-profile";
 
 /** What the banner needs of its horizontal scroll view. */
@@ -42,7 +42,20 @@ export const Banner = {
     if (!this.view) this.view = createStripView(banner);
     this.view.setPosition(0);
     this.cur = 0;
+    this.startAround(0);
     this.autoSlide();
+  },
+
+  /** The slide in sight and its neighbours start their pictures; the others wait until they come near. */
+  startAround(n: number): void {
+    const strip = document.querySelector("#banner .banner-strip");
+    if (!strip || this.amount === 0) return;
+    for (const k of [n - 1, n, n + 1]) {
+      const index = ((k % this.amount) + this.amount) % this.amount;
+      startPicture(strip.children[index]);
+      // The copy of the first slide shows the same picture.
+      if (index === 0) startPicture(strip.children[this.amount]);
+    }
   },
 
   /** Moves to slide n (the copy of the first slide is n = amount, which jumps back to 0). */
@@ -51,6 +64,7 @@ export const Banner = {
     this.view?.scrollTo(-n * this.width, slideMs);
     this.markDot(n === this.amount ? 0 : n);
     this.cur = n;
+    this.startAround(n);
     if (this.cur === this.amount) {
       setTimeout(() => {
         this.view?.setPosition(0);
@@ -86,6 +100,7 @@ export const Banner = {
     this.markDot(slide === this.amount ? 0 : slide);
     this.cur = slide === this.amount ? 0 : slide;
     if (slide === this.amount) this.view?.setPosition(0);
+    this.startAround(slide);
     this.autoSlide();
   },
 
@@ -126,7 +141,7 @@ function slideOf(entry: BannerEntry): HTMLImageElement | null {
   const slide = document.createElement("img");
   slide.className = "loading-tiny";
   slide.alt = "";
-  if (isPictureAddress(entry.pic_url)) slide.src = entry.pic_url;
+  if (isPictureAddress(entry.pic_url)) holdPicture(slide, entry.pic_url);
   if (entry.use_type === "id") slide.dataset.itemid = String(entry.link_id ?? "");
   else {
     slide.dataset.itemid = "";
@@ -146,6 +161,9 @@ export function loadBanner(answer: { data?: FeedPage }, banner: HTMLElement | nu
   // The slides are made before the strip is touched.
   const slides = entries.map(slideOf).filter((slide): slide is HTMLImageElement => slide !== null);
   banner.hidden = false;
+  // The banner's room is kept from the start, so the wall below does not move when it is filled;
+  // a banner left without slides gives its room up.
+  banner.style.height = slides.length ? "" : "0";
   banner.querySelector<HTMLElement>(".banner-strip")!.replaceChildren(...slides);
   Banner.init(banner);
 }

@@ -6,6 +6,7 @@ import { fadeIn, fadeOut } from "../shell/fade";
 import { loadBanner } from "./banner";
 import { emptyWall, loadPicWall } from "./picwall";
 import type { PullDone } from "./pull-bars";
+import { showInSight } from "./wall-sight";
 
 export type FeedName = "home" | "item" | "like";
 type Done = () => void;
@@ -292,6 +293,9 @@ export function wireLikeSignIn(): void {
 export function feedShown(feed: FeedName, noRefresh: boolean): void {
   if (feed === "item" && feeds.curItemCate === 0) return;
   if (!noRefresh || !feeds[loadedFlag[feed]]) firstPage(feed);
+  // A wall filled while its area was hidden has not looked for its pictures in sight yet.
+  const target = wall(feed);
+  if (target) showInSight(target);
 }
 
 /** The category the item grid shows; 0 for none. */

@@ -16,7 +16,8 @@ async function wallApp(width = 640) {
   const counts = () => columns.map((column) => column.children.length);
   const ids = () =>
     columns.map((column) => [...column.querySelectorAll("img")].map((img) => img.dataset.itemid));
-  /** Puts cells of these drawn heights in the columns, as earlier pages would have. */
+  const gap = width === 640 ? 10 : 15;
+  /** Puts cells of these drawn heights in the columns, and records their sums, as earlier pages would have. */
   const prefill = (heights: number[][]) =>
     heights.forEach((list, n) => {
       for (const height of list) {
@@ -25,11 +26,23 @@ async function wallApp(width = 640) {
         cell.dataset.height = String(height);
         columns[n].append(cell);
       }
+      const sum = list.reduce((total, height) => total + height + gap, 0);
+      columns[n].dataset.height = String(sum + wallModule.columnHeight(columns[n]));
+    });
+  /** Each cell's top as drawn, from the column's top: its pruned room and the cells above. */
+  const cellTops = () =>
+    columns.map((column) => {
+      let top = Number.parseFloat(column.style.paddingTop) || 0;
+      return [...column.children].map((cell) => {
+        const at = top;
+        top += Number((cell as HTMLElement).dataset.height) + gap;
+        return [(cell as HTMLElement).dataset.mark, at] as const;
+      });
     });
   /** Fills the wall with a page as the server sends it: checked first, as the channel does. */
   const loadPicWall = (answer: { data: unknown }, target: Element, isRefresh?: boolean) =>
     wallModule.loadPicWall({ data: v.parse(picturePageSchema, answer.data) }, target, isRefresh);
-  return { ...wallModule, loadPicWall, wall, columns, counts, ids, prefill };
+  return { ...wallModule, loadPicWall, wall, columns, counts, ids, prefill, cellTops, gap };
 }
 
 const pictures = (n: number, extra: object = {}) =>
@@ -174,7 +187,7 @@ describe("pruning", () => {
     ]);
     expect(columns.map((column) => column.children.length)).toEqual([50, 50, 50]);
     // after pruning the tallest column was 10100 − 202 = 9898 before the page was added
-    expect(columnHeight(columns[0], 10)).toBe(9898 + 210);
+    expect(columnHeight(columns[0])).toBe(9898 + 210);
   });
 
   it("in the 320 profile the undisplayed third column does not count towards the wall's height", async () => {
@@ -184,10 +197,126 @@ describe("pruning", () => {
     expect(columns[2].children.length).toBe(81);
   });
 
+  // Columns of 640 px profile cells (gap 10), each cell marked by its column and row.
+  it.each([
+    {
+      when: "even columns just over the limit",
+      heights: [Array(50).fill(192), Array(50).fill(192), Array(49).fill(190)],
+      pruned: [202, 202, 0],
+    },
+    {
+      when: "a tall first cell: the other columns catch up before column 1 goes again",
+      heights: [[990, ...Array(46).fill(200)], Array(50).fill(200), Array(51).fill(200)],
+      pruned: [1000, 840, 840],
+    },
+    {
+      when: "column 3 alone over the limit: the columns still give up their top cells in turn",
+      heights: [Array(40).fill(200), Array(40).fill(200), Array(48).fill(200)],
+      pruned: [210, 210, 210],
+    },
+  ])("pruning keeps the removed room at each column's top: $when", async ({ heights, pruned }) => {
+    const app = await wallApp();
+    app.prefill(heights);
+    app.columns.forEach((column, n) => {
+      [...column.children].forEach((cell, row) => {
+        (cell as HTMLElement).dataset.mark = `${n + 1}.${row}`;
+      });
+    });
+    const before = new Map(app.cellTops().flat());
+    app.loadPicWall({ data: { page: [] } }, app.wall);
+    expect(app.columns.map(app.prunedHeight)).toEqual(pruned);
+    expect(app.columns.map((column) => column.style.paddingTop || "0px")).toEqual(
+      pruned.map((px) => `${px}px`),
+    );
+    // Every cell left is drawn where it was, and the wall's cells are back within the limit.
+    const after = app.cellTops().flat();
+    expect(after.every(([mark, top]) => before.get(mark) === top)).toBe(true);
+    expect(after.length).toBeLessThan(before.size);
+    expect(
+      app.wallHeight(app.columns, { columnWidth: 200, leastHeight: 200, gap: 10, displayed: [1, 2, 3] }),
+    ).toBeLessThanOrEqual(10000);
+  });
+
+  it("places a page below the pruned room: the shortest column is the one that ends highest on screen", async () => {
+    const app = await wallApp();
+    // Column 1 holds the fewest cells (8000 px) but ends lowest, under 2000 px of pruned room.
+    app.prefill([Array(32).fill(240), Array(37).fill(240), Array(38).fill(240)]);
+    app.columns[0].dataset.pruned = "2000";
+    app.columns[0].style.paddingTop = "2000px";
+    app.loadPicWall({ data: { page: [{ id: 1, thumb_pic: "", img_height: 300 }], style: 2 } }, app.wall);
+    expect(app.counts()).toEqual([32, 38, 38]);
+  });
+
+  it("an emptied wall forgets its sums and its pruned room", async () => {
+    const app = await wallApp();
+    app.prefill([Array(60).fill(200), [], []]);
+    app.loadPicWall({ data: { page: [] } }, app.wall);
+    app.emptyWall(app.wall);
+    expect(
+      app.columns.map((column) => [
+        app.columnHeight(column),
+        app.prunedHeight(column),
+        column.style.paddingTop,
+      ]),
+    ).toEqual([
+      [0, 0, ""],
+      [0, 0, ""],
+      [0, 0, ""],
+    ]);
+  });
+
   it("a refresh never prunes, it replaces", async () => {
     const { loadPicWall, wall, prefill, counts } = await wallApp();
     prefill([Array(60).fill(200), [], []]);
     loadPicWall({ data: { page: [] } }, wall, true);
     expect(counts()).toEqual([0, 0, 0]);
   });
+});
+
+describe("pictures near sight", () => {
+  /** Six 300 px cells (290 high, gap 10) in two rows, on a wall that follows a scroll view. */
+  async function heldWall() {
+    const app = await wallApp();
+    const { wallSight, waitingWithin } = await import("./wall-sight");
+    wallSight.walls.set(app.wall, { view: {} as never });
+    const page = Array.from({ length: 6 }, (_, i) => ({
+      id: i + 1,
+      thumb_pic: `/t/${i + 1}.svg`,
+      img_height: 290,
+    }));
+    app.loadPicWall({ data: { page, style: 2 } }, app.wall);
+    const within = (from: number, to: number) =>
+      waitingWithin(app.wall, 10, from, to)
+        .map((image) => image.dataset.itemid)
+        .sort();
+    return { ...app, within };
+  }
+
+  it("a wall outside a scroll view starts every picture at once; one in a view holds them", async () => {
+    const app = await wallApp();
+    app.loadPicWall({ data: { page: pictures(2) } }, app.wall);
+    const held = await heldWall();
+    expect([
+      [...app.wall.querySelectorAll("img")].map((image) => image.getAttribute("src")),
+      [...held.wall.querySelectorAll("img")].every(
+        (image) => !image.hasAttribute("src") && image.dataset.src,
+      ),
+    ]).toEqual([["http://127.0.0.1/pics/thumb/1.svg", "http://127.0.0.1/pics/thumb/2.svg"], true]);
+  });
+
+  it.each([
+    { from: 0, to: 100, pruned: 0, ids: ["1", "2", "3"] },
+    { from: 350, to: 2000, pruned: 0, ids: ["4", "5", "6"] },
+    { from: 700, to: 900, pruned: 0, ids: [] },
+    // column 1's cells lie below its pruned room
+    { from: 0, to: 100, pruned: 1000, ids: ["2", "3"] },
+    { from: 1000, to: 1100, pruned: 1000, ids: ["1"] },
+  ])(
+    "the cells reaching into $from to $to px, column 1 pruned by $pruned: $ids",
+    async ({ from, to, pruned, ids }) => {
+      const app = await heldWall();
+      app.columns[0].dataset.pruned = String(pruned);
+      expect(app.within(from, to)).toEqual(ids);
+    },
+  );
 });

@@ -1,9 +1,11 @@
 // The picture wall: three columns of thumbnails, filled page by page. Each cell records its drawn
-// height, so placing and pruning add numbers and never force a layout.
+// height and each column their running sum, so placing and pruning add numbers and never force a
+// layout. A column keeps the room of the cells pruned from its top, so nothing in sight moves.
 import type { PicturePage, PictureRecord } from "../net/records";
 import { isPictureAddress, openedId } from "../net/rules";
-import { blankOnErrorWithin } from "../shell/pictures";
+import { blankOnErrorWithin, holdPicture } from "../shell/pictures";
 import { type WallGeometry, wallGeometry } from "../shell/screen-profile";
+import { showInSight } from "./wall-sight";
 
 export const wallLimit = 10000;
 /** No picture is drawn taller than this many column widths, whatever its size says. */
@@ -14,18 +16,41 @@ export function columnsOf(wall: Element): HTMLElement[] {
   return ["c1", "c2", "c3"].map((name) => wall.querySelector<HTMLElement>(`:scope > .${name}`)!);
 }
 
-/** Empties the three columns. */
+/** Empties the three columns, and forgets what they had counted and pruned. */
 export function emptyWall(wall: Element): void {
-  for (const column of columnsOf(wall)) column.replaceChildren();
+  for (const column of columnsOf(wall)) {
+    column.replaceChildren();
+    record(column, 0, 0);
+  }
 }
 
 const drawnHeight = (cell: Element) => Number((cell as HTMLElement).dataset.height) || 0;
 
-/** A column's height: each picture's drawn height plus the gap below it. */
-export function columnHeight(column: Element, gap: number): number {
-  let sum = 0;
-  for (const cell of column.children) sum += drawnHeight(cell) + gap;
-  return sum;
+/**
+ * A column's height: each picture's drawn height plus the gap below it. The column keeps it as a
+ * running sum (`data-height`), so no page has to add up every cell again.
+ */
+export function columnHeight(column: HTMLElement): number {
+  return Number(column.dataset.height) || 0;
+}
+
+/** The height pruned from the top of a column; the column keeps it as its top padding. */
+export function prunedHeight(column: HTMLElement): number {
+  return Number(column.dataset.pruned) || 0;
+}
+
+function record(column: HTMLElement, height: number, pruned: number): void {
+  column.dataset.height = String(height);
+  column.dataset.pruned = String(pruned);
+  // The pruned pictures' room stays, so what is in sight does not move when they go.
+  column.style.paddingTop = pruned ? `${pruned}px` : "";
+}
+
+/** A cell's drawn height changed (its thumbnail arrived): it and its column's sum record it. */
+function recordCellHeight(cell: HTMLElement, height: number): void {
+  const column = cell.parentElement;
+  if (column) record(column, columnHeight(column) + height - drawnHeight(cell), prunedHeight(column));
+  cell.dataset.height = String(height);
 }
 
 const tallest = (heights: number[], geometry: WallGeometry) =>
@@ -33,10 +58,7 @@ const tallest = (heights: number[], geometry: WallGeometry) =>
 
 /** The wall's height: its tallest displayed column. */
 export function wallHeight(columns: HTMLElement[], geometry: WallGeometry): number {
-  return tallest(
-    columns.map((column) => columnHeight(column, geometry.gap)),
-    geometry,
-  );
+  return tallest(columns.map(columnHeight), geometry);
 }
 
 /** A drawn height kept between the least height and the tallest a picture may be. */
@@ -50,18 +72,30 @@ export function scaledHeight(imgHeight: number | undefined, geometry: WallGeomet
   return sane((Number(imgHeight) * geometry.columnWidth) / 200, geometry);
 }
 
-/** Drops the topmost cells, column by column in turn, while the wall is above the limit; answers the heights left. */
+/**
+ * Drops top cells while the wall is above the limit; answers the column heights left. The column
+ * pruned least so far gives up its top cell next (column 1 first on a tie), so the tops stay level
+ * under the room the pruned cells leave.
+ */
 export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): number[] {
-  const heights = columns.map((column) => columnHeight(column, geometry.gap));
-  let pointer = 0;
+  const heights = columns.map(columnHeight);
+  const pruned = columns.map(prunedHeight);
+  const before = [...pruned];
   while (tallest(heights, geometry) > wallLimit) {
-    const top = columns[pointer].firstElementChild;
-    if (top) {
-      heights[pointer] -= drawnHeight(top) + geometry.gap;
-      top.remove();
-    }
-    pointer = (pointer + 1) % 3;
+    let next = -1;
+    columns.forEach((column, k) => {
+      if (column.firstElementChild && (next < 0 || pruned[k] < pruned[next])) next = k;
+    });
+    if (next < 0) break;
+    const top = columns[next].firstElementChild!;
+    const removed = drawnHeight(top) + geometry.gap;
+    top.remove();
+    heights[next] -= removed;
+    pruned[next] += removed;
   }
+  columns.forEach((column, k) => {
+    if (pruned[k] !== before[k]) record(column, heights[k], pruned[k]);
+  });
   return heights;
 }
 
@@ -88,12 +122,12 @@ function makeCell(picture: PictureRecord, style: 1 | 2, geometry: WallGeometry):
           : geometry.leastHeight;
         const height = sane(drawn, geometry);
         image.height = height;
-        cell.dataset.height = String(height);
+        recordCellHeight(cell, height);
       },
       { once: true },
     );
   }
-  if (isPictureAddress(picture.thumb_pic)) image.src = picture.thumb_pic;
+  if (isPictureAddress(picture.thumb_pic)) holdPicture(image, picture.thumb_pic);
   cell.append(image);
   if (picture.is_sale !== 0) {
     const badge = document.createElement("span");
@@ -113,20 +147,25 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
   blankOnErrorWithin(wall);
   if (isRefresh) emptyWall(wall);
   const heights = pruneWall(columns, geometry);
+  // Shortest as drawn: a column's pruned room counts, so the columns end level on screen.
+  const ends = heights.map((height, k) => height + prunedHeight(columns[k]));
   const placed: HTMLElement[][] = [[], [], []];
   let chosen = 0;
   cells.forEach((cell, index) => {
     if (style === 2) {
-      for (let k = 0; k < 3; k += 1) if (heights[k] < heights[chosen]) chosen = k;
+      for (let k = 0; k < 3; k += 1) if (ends[k] < ends[chosen]) chosen = k;
     } else {
       chosen = index % 3;
     }
     placed[chosen].push(cell);
     heights[chosen] += drawnHeight(cell) + geometry.gap;
+    ends[chosen] += drawnHeight(cell) + geometry.gap;
   });
   placed.forEach((list, n) => {
     const fragment = document.createDocumentFragment();
     for (const cell of list) fragment.append(cell);
     columns[n].append(fragment);
+    record(columns[n], heights[n], prunedHeight(columns[n]));
   });
+  showInSight(wall);
 }

@@ -3,6 +3,7 @@
 import { type ScrollName, scrollViews, titles } from "../nav/view-table";
 import { createScrollView, type ScrollView } from "../platform/scroller";
 import { type Loader, type PullState, pullDownHeight, pullRefresh } from "./pull-bars";
+import { followSight } from "./wall-sight";
 
 /**
  * What the screens give each view: the loaders of its pull bars (a bar without one stays idle), and
@@ -32,6 +33,7 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
     scrolling.views[name] = view;
     const moved = loaders[name]?.moved;
     if (moved) view.onMove(() => moved());
+    for (const wall of view.content.querySelectorAll(".picwall")) followSight(view, wall);
     if (setup.bars === "none") continue;
     const content = view.content;
     const downBar = setup.bars === "both" ? barOf(content, "pull-down-bar") : null;

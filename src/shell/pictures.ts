@@ -37,3 +37,17 @@ export function blankOnError(image: HTMLImageElement, failed?: () => void): void
     { once: true },
   );
 }
+
+/** A picture that waits with its address until `startPicture`, so that it costs nothing until then. */
+export function holdPicture(image: HTMLImageElement, address: string): void {
+  image.dataset.src = address;
+}
+
+/** A held picture starts loading (one already started is left alone). */
+export function startPicture(image: Element | null | undefined): void {
+  if (!(image instanceof HTMLImageElement)) return;
+  const address = image.dataset.src;
+  if (address === undefined) return;
+  delete image.dataset.src;
+  image.src = address;
+}

@@ -1,0 +1,86 @@
+// Wall thumbnails load only near the part of their scroll view in sight. The views move by transform,
+// which the browser's own lazy loading does not see; the view's position and the heights each cell
+// records tell which cells come within a view height of sight.
+import type { ScrollView } from "../platform/scroller";
+import { startPicture } from "../shell/pictures";
+import { wallGeometry } from "../shell/screen-profile";
+
+interface Sight {
+  view: ScrollView;
+  /** The columns' top in the content, and the view's height, as last measured. */
+  columnsTop?: number;
+  viewHeight?: number;
+  /** The position the wall was last looked over at. */
+  checkedAt?: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export const wallSight = {
+  /** Each wall shown in a scroll view, with what its loading knows of that view. */
+  walls: new Map<Element, Sight>(),
+};
+
+/**
+ * The waiting pictures of the cells that reach into [from, to], in column coordinates (0 at the
+ * columns' top, a column's pruned room included), from the heights the cells record.
+ */
+export function waitingWithin(wall: Element, gap: number, from: number, to: number): HTMLImageElement[] {
+  const found: HTMLImageElement[] = [];
+  for (const column of wall.querySelectorAll<HTMLElement>(":scope > .col")) {
+    let top = Number(column.dataset.pruned) || 0;
+    for (const cell of column.children as HTMLCollectionOf<HTMLElement>) {
+      if (top > to) break;
+      const bottom = top + (Number(cell.dataset.height) || 0) + gap;
+      const image = cell.querySelector<HTMLImageElement>("img[data-src]");
+      if (image && bottom >= from) found.push(image);
+      top = bottom;
+    }
+  }
+  return found;
+}
+
+/** Reads where the columns lie in the content and how high the view is; false while not drawn. */
+function measure(wall: Element, sight: Sight): boolean {
+  const column = wall.querySelector(":scope > .col");
+  const height = sight.view.wrapper.clientHeight;
+  if (!column || height === 0 || column.getClientRects().length === 0) return false;
+  sight.columnsTop = column.getBoundingClientRect().top - sight.view.content.getBoundingClientRect().top;
+  sight.viewHeight = height;
+  return true;
+}
+
+function look(wall: Element, sight: Sight): void {
+  const { columnsTop, viewHeight } = sight;
+  if (columnsTop === undefined || viewHeight === undefined) return;
+  const inSight = -sight.view.y - columnsTop;
+  sight.checkedAt = sight.view.y;
+  const near = waitingWithin(wall, wallGeometry().gap, inSight - viewHeight, inSight + 2 * viewHeight);
+  for (const image of near) startPicture(image);
+}
+
+/** Measures anew once the current task is over (the page just placed is then laid out with the rest). */
+function lookSoon(wall: Element, sight: Sight): void {
+  clearTimeout(sight.timer);
+  sight.timer = setTimeout(() => {
+    if (measure(wall, sight)) look(wall, sight);
+  }, 0);
+}
+
+/** Loads `wall`'s thumbnails near sight as `view` moves and comes to rest. */
+export function followSight(view: ScrollView, wall: Element): void {
+  const sight: Sight = { view };
+  wallSight.walls.set(wall, sight);
+  view.onMove((pos) => {
+    // A quarter of a view height between looks is plenty: pictures start a view height ahead.
+    const step = (sight.viewHeight ?? 0) / 4;
+    if (sight.checkedAt === undefined || Math.abs(pos - sight.checkedAt) >= step) look(wall, sight);
+  });
+  view.onRest(() => lookSoon(wall, sight));
+}
+
+/** A page was placed or the wall shown: its pictures near sight start; all of them on a wall outside a view. */
+export function showInSight(wall: Element): void {
+  const sight = wallSight.walls.get(wall);
+  if (sight) lookSoon(wall, sight);
+  else for (const image of wall.querySelectorAll("img[data-src]")) startPicture(image);
+}
