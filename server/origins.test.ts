@@ -121,13 +121,18 @@ describe("the session cookie by scheme and page", () => {
       expect.arrayContaining(["HttpOnly", "Path=/", `SameSite=${sameSite}`]),
     );
     expect(attributes(cookie).includes("Secure")).toBe(secure);
-    // Only a removal in the same scope reaches a cookie of the app's page.
+    // Only a removal in the same scope reaches a cookie of the app's page. A foreign page may not
+    // sign the user out at all.
     const logout = await callApi(
       app,
       "site/logout",
       {},
       { base, headers, cookie: cookiePair(login.setCookies) },
     );
+    if (headers.origin === "https://evil.example") {
+      expect([logout.envelope.succ, logout.setCookies]).toEqual([false, []]);
+      return;
+    }
     expect(logout.setCookies).toHaveLength(1);
     expect(attributes(logout.setCookies[0])).toEqual(
       expect.arrayContaining(["Max-Age=0", `SameSite=${sameSite}`, ...(secure ? ["Secure"] : [])]),
