@@ -83,6 +83,9 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     mouseWheel: across ? undefined : { easeTime: wheelMs, dampingFactor: 1 },
   });
   const { scroller } = bs;
+  // The engine moves the content by fractional pixels; a layer without this hint is rasterised anew at
+  // each new fraction, every tile in sight on every frame of a fling.
+  content.style.willChange = "transform";
   // The engine turns pointer events off on every child of the content while it moves, restyling a
   // whole wall at the start and end of each fling; the adapter tells taps from drags itself.
   scroller.togglePointerEvents = () => {};
