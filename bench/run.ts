@@ -27,7 +27,10 @@ async function runOne(name: string): Promise<void> {
   const bench = benchmarks[name];
   if (!bench) throw new Error(`no benchmark named ${name}`);
   const result = await bench(options);
-  console.log(`${resultMark}${JSON.stringify(result)}`);
+  // JSON has no Infinity (a ratio against a reference of nothing): it goes over as text.
+  const finite = (_: string, value: unknown) =>
+    typeof value === "number" && !Number.isFinite(value) ? String(value) : value;
+  console.log(`${resultMark}${JSON.stringify(result, finite)}`);
 }
 
 function runInChild(name: string): Promise<Outcome> {
@@ -47,7 +50,7 @@ function runInChild(name: string): Promise<Outcome> {
       const lines = out.split("\n");
       out = lines.pop() ?? "";
       for (const line of lines) {
-        if (line.startsWith(resultMark)) result = JSON.parse(line.slice(resultMark.length)) as BenchResult;
+        if (line.startsWith(resultMark)) result = readResult(line.slice(resultMark.length));
         else console.log(`  | ${line}`);
       }
     });
@@ -72,7 +75,18 @@ function lastLines(text: string): string {
   const at = lines.findIndex((line) => /^\s*\w*Error: /.test(line));
   return (at >= 0 ? lines.slice(at, at + 4) : lines.slice(-6)).join("\n");
 }
-const met = (result: BenchResult) => Number.isFinite(result.ratio) && result.ratio >= result.goal;
+/** A result as the child wrote it; one that is not whole counts as no result. */
+function readResult(text: string): BenchResult | undefined {
+  const result = JSON.parse(text, (key, value) => (key === "ratio" ? Number(value) : value));
+  const whole =
+    typeof result?.name === "string" &&
+    Array.isArray(result.lines) &&
+    typeof result.goal === "number" &&
+    !Number.isNaN(result.ratio);
+  return whole ? (result as BenchResult) : undefined;
+}
+
+const met = (result: BenchResult) => result.ratio >= result.goal;
 
 function report(outcome: Outcome): void {
   console.log(`\n${outcome.name}`);
