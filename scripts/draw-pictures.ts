@@ -1,10 +1,12 @@
 /**
  * Draws the app shell's pictures for every screen profile and writes them under public/.
  * Run: npx tsx scripts/draw-pictures.ts [name …]   (names limit the run by file name, e.g. "tabbar")
+ *      npx tsx scripts/draw-pictures.ts --pack [name …]   (packs the PNG files already there anew)
  */
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PNG } from "pngjs";
 import { svgDocument } from "../server/pics/svg";
 import { loginBackground, logo, splash } from "./pictures/brand";
 import { backButton, loginButton, registerButton, rowArrow } from "./pictures/controls";
@@ -14,6 +16,7 @@ import { encodeLoopingGif, spacerGif } from "./pictures/gif";
 import { bannerDots, onsaleBadge } from "./pictures/marks";
 import { messagePictures } from "./pictures/messages";
 import { peoplePictures } from "./pictures/people";
+import { encodePng } from "./pictures/png";
 import type { Picture } from "./pictures/raster";
 import { openRasteriser, type Rasteriser } from "./pictures/raster";
 import { spinnerDelay, spinnerFrame, spinnerFrames, spinnerSize } from "./pictures/spinner";
@@ -64,13 +67,39 @@ function save(folder: string, file: string, bytes: Uint8Array, note: string): vo
   console.log(`${folder}/${file} ${note}`);
 }
 
-async function drawPicture(raster: Rasteriser, folder: string, picture: Picture): Promise<void> {
-  const png = await raster.png(picture.svg, picture.width, picture.height, picture.transparent);
-  save(folder, picture.file, png, `${picture.width}×${picture.height}`);
+/** Writes a picture through the small PNG encoder; the note tells its size and any palette error. */
+function savePng(folder: string, file: string, png: Buffer): void {
+  const image = PNG.sync.read(png);
+  const { bytes, maxError } = encodePng({ width: image.width, height: image.height, data: image.data });
+  const error = maxError > 0 ? `, palette error up to ${maxError.toFixed(1)}` : "";
+  save(folder, file, bytes, `${image.width}×${image.height}, ${bytes.length} bytes${error}`);
 }
 
-async function main(names: readonly string[]): Promise<void> {
+async function drawPicture(raster: Rasteriser, folder: string, picture: Picture): Promise<void> {
+  savePng(
+    folder,
+    picture.file,
+    await raster.png(picture.svg, picture.width, picture.height, picture.transparent),
+  );
+}
+
+/**
+ * Packs the PNG files in every picture folder anew, as they look: for the pictures with words,
+ * which need fonts this machine may not have to be drawn again.
+ */
+function packAll(wanted: (file: string) => boolean): void {
+  for (const folder of ["images", ...profiles.map((profile) => profile.folder)]) {
+    for (const file of readdirSync(join(publicDir, folder))) {
+      if (file.endsWith(".png") && wanted(file))
+        savePng(folder, file, readFileSync(join(publicDir, folder, file)));
+    }
+  }
+}
+
+async function main(args: readonly string[]): Promise<void> {
+  const names = args.filter((arg) => arg !== "--pack");
   const wanted = (file: string) => names.length === 0 || names.some((name) => file.startsWith(name));
+  if (args.includes("--pack")) return packAll(wanted);
   const raster = await openRasteriser();
   try {
     for (const profile of profiles) {

@@ -1,4 +1,12 @@
-import gifenc from "gifenc";
+import type { Gifenc } from "gifenc";
+import * as gifencModule from "gifenc";
+
+/**
+ * gifenc's operations. Node loads its CommonJS build (all of them on the default export), Vite (the
+ * tests) its ES build (named exports, the default being only the encoder).
+ */
+const loaded: Partial<Gifenc> & { default: Gifenc } = gifencModule;
+export const gifenc: Gifenc = loaded.quantize ? (loaded as Gifenc) : loaded.default;
 
 /** One RGBA frame, straight (not premultiplied) alpha, as pngjs decodes it. */
 export interface RgbaFrame {

@@ -14,7 +14,7 @@ declare module "gifenc" {
     finish(): void;
     bytes(): Uint8Array;
   }
-  interface Gifenc {
+  export interface Gifenc {
     GIFEncoder(): Encoder;
     quantize(
       rgba: Uint8Array,

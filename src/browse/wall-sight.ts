@@ -1,6 +1,6 @@
 // Wall thumbnails load only near the part of their scroll view in sight. The views move by transform,
 // which the browser's own lazy loading does not see; the view's position and the heights each cell
-// records tell which cells come within a view height of sight.
+// records tell which cells come within half a view height of sight.
 import type { ScrollView } from "../platform/scroller";
 import { startPicture } from "../shell/pictures";
 import { wallGeometry } from "../shell/screen-profile";
@@ -54,7 +54,10 @@ function look(wall: Element, sight: Sight): void {
   if (columnsTop === undefined || viewHeight === undefined) return;
   const inSight = -sight.view.y - columnsTop;
   sight.checkedAt = sight.view.y;
-  const near = waitingWithin(wall, wallGeometry().gap, inSight - viewHeight, inSight + 2 * viewHeight);
+  // Looked over every quarter of a view height, half of one ahead keeps pictures ready before sight;
+  // more only costs the first screen bytes.
+  const ahead = viewHeight / 2;
+  const near = waitingWithin(wall, wallGeometry().gap, inSight - ahead, inSight + viewHeight + ahead);
   for (const image of near) startPicture(image);
 }
 
@@ -71,7 +74,7 @@ export function followSight(view: ScrollView, wall: Element): void {
   const sight: Sight = { view };
   wallSight.walls.set(wall, sight);
   view.onMove((pos) => {
-    // A quarter of a view height between looks is plenty: pictures start a view height ahead.
+    // A quarter of a view height between looks is plenty: pictures start half a view height ahead.
     const step = (sight.viewHeight ?? 0) / 4;
     if (sight.checkedAt === undefined || Math.abs(pos - sight.checkedAt) >= step) look(wall, sight);
   });

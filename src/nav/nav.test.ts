@@ -92,6 +92,23 @@ describe("the view stack", () => {
     expect(views.curViewSelector).toBe("outfit-panel");
   });
 
+  it("marks a view opened from its first opening on, moved out again included; the others stay unmarked", async () => {
+    const { switchDetail, settle, server, backView } = await navApp();
+    const opened = () =>
+      ["detail", "profile-me", "profile-ta"].filter(
+        (id) => document.getElementById(id)!.dataset.opened === "",
+      );
+    expect(opened()).toEqual([]);
+    switchDetail(12);
+    settle();
+    expect(opened()).toEqual(["detail"]);
+    await server.last("goods/detail").answer({ succ: false, code: 404, data: "搭配不存在" });
+    settle();
+    backView("detail");
+    settle();
+    expect(opened()).toEqual(["detail"]);
+  });
+
   it("asks for the outfit, and a detail that fails to load closes again", async () => {
     const { switchDetail, settle, views, server, place } = await navApp();
     switchDetail(12);

@@ -104,6 +104,9 @@ const others = (id: ViewId) => viewIds.filter((other) => other !== id);
 
 /** Brings a view to the front: at once when `noAni`, otherwise sliding in from the right. */
 export function bringToFront(id: ViewId, noAni: boolean): void {
+  // From its first opening on, the view loads its own pictures (see the overlay-view rule).
+  const view = element(id);
+  if (view) view.dataset.opened = "";
   if (isInFront(id)) return;
   if (noAni) {
     if (id === "detail") stack({ detail: 50, "profile-me": 40, "profile-ta": 40 });
