@@ -30,6 +30,7 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
     if (!wrapper?.firstElementChild) continue;
     const view = createScrollView(wrapper, { topOffset: setup.bars === "both" ? pullDownHeight : 0 });
     scrolling.views[name] = view;
+    followFocus(view, "under" in setup ? setup.under : undefined);
     const moved = loaders[name]?.moved;
     if (moved) view.onMove(() => moved());
     if (setup.bars === "none") continue;
@@ -44,6 +45,28 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
     );
   }
   setInterval(refreshScroll, refreshIntervalMs);
+}
+
+/**
+ * Keeps what the keyboard focuses in the view in sight, clear of the bar `under` it: the view clips its
+ * content, so the browser cannot scroll to it, and a focus must not land out of sight.
+ */
+function followFocus(view: ScrollView, under?: string): void {
+  view.wrapper.addEventListener("focusin", (event) => {
+    const target = event.target as HTMLElement;
+    if (!view.content.contains(target) || !target.matches(":focus-visible")) return;
+    const shown = view.wrapper.getBoundingClientRect();
+    const bar = under ? document.getElementById(under) : null;
+    const bottom =
+      bar && !bar.hidden ? Math.min(shown.bottom, bar.getBoundingClientRect().top) : shown.bottom;
+    const box = target.getBoundingClientRect();
+    // Its top in sight first, when it is taller than the part in sight.
+    let shift = 0;
+    if (box.top < shown.top) shift = shown.top - box.top;
+    else if (box.bottom > bottom) shift = Math.max(bottom - box.bottom, shown.top - box.top);
+    const pos = Math.min(view.upperLimit, Math.max(view.bottomLimit, view.y + shift));
+    if (pos !== view.y) view.scrollTo(pos, 0);
+  });
 }
 
 function barOf(content: Element, mark: string): HTMLElement | null {
