@@ -125,7 +125,19 @@ function createStripView(banner: HTMLElement): StripView {
   banner.addEventListener("focusin", (event) => {
     const slide = event.target as Element;
     const n = [...banner.querySelectorAll(".banner-strip > *")].indexOf(slide);
+    // Brought into sight by the browser already: the scroll below hands that to the engine.
+    if (banner.scrollLeft !== 0) return;
     if (n < 0 || n >= Banner.amount || n === Banner.cur || !slide.matches(":focus-visible")) return;
+    view.setPosition(-n * Banner.width);
+    Banner.settledAt(n);
+  });
+  // A scroll the browser makes itself (a screen reader bringing a slide into sight) ends on that slide.
+  banner.addEventListener("scroll", () => {
+    const by = banner.scrollLeft;
+    banner.scrollLeft = 0;
+    banner.scrollTop = 0;
+    if (by === 0 || !(Banner.width > 0)) return;
+    const n = Math.min(Banner.amount - 1, Math.max(0, Math.round((by - view.x) / Banner.width)));
     view.setPosition(-n * Banner.width);
     Banner.settledAt(n);
   });

@@ -31,6 +31,7 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
     const view = createScrollView(wrapper, { topOffset: setup.bars === "both" ? pullDownHeight : 0 });
     scrolling.views[name] = view;
     followFocus(view, "under" in setup ? setup.under : undefined);
+    handOverNativeScroll(view);
     const moved = loaders[name]?.moved;
     if (moved) view.onMove(() => moved());
     if (setup.bars === "none") continue;
@@ -54,7 +55,7 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
 function followFocus(view: ScrollView, under?: string): void {
   view.wrapper.addEventListener("focusin", (event) => {
     const target = event.target as HTMLElement;
-    if (!view.content.contains(target) || !target.matches(":focus-visible")) return;
+    if (view.isTouching || !view.content.contains(target) || !target.matches(":focus-visible")) return;
     const shown = view.wrapper.getBoundingClientRect();
     const bar = under ? document.getElementById(under) : null;
     const bottom =
@@ -66,6 +67,22 @@ function followFocus(view: ScrollView, under?: string): void {
     else if (box.bottom > bottom) shift = Math.max(bottom - box.bottom, shown.top - box.top);
     const pos = Math.min(view.upperLimit, Math.max(view.bottomLimit, view.y + shift));
     if (pos !== view.y) view.scrollTo(pos, 0);
+  });
+}
+
+/**
+ * A scroll the browser makes itself in the view (bringing a screen reader's or a search's find into
+ * sight) is handed to the engine, so that the content stays where the engine has it. Under a finger
+ * the engine alone moves the content: such a scroll is undone (handed over, it would end the drag).
+ */
+function handOverNativeScroll(view: ScrollView): void {
+  const { wrapper } = view;
+  wrapper.addEventListener("scroll", () => {
+    const by = wrapper.scrollTop;
+    wrapper.scrollTop = 0;
+    wrapper.scrollLeft = 0;
+    if (by === 0 || view.isTouching) return;
+    view.scrollTo(Math.min(view.upperLimit, Math.max(view.bottomLimit, view.y - by)), 0);
   });
 }
 
