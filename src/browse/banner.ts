@@ -2,8 +2,11 @@
 import type { BannerEntry, FeedPage } from "../net/records";
 import { isPictureAddress } from "../net/rules";
 import { createScrollView, scrollState } from "../platform/scroller";
+import { prefersReducedMotion } from "../platform/web";
 import { blankOnError, holdPicture, startPicture } from "../shell/pictures";
+import { pressable } from "../shell/rows";
 import { profileWidth } from "../shell/screen-profile";
+import { bannerSlideAlt } from "./alt-texts";
 
 /** What the banner needs of its horizontal scroll view. */
 export interface StripView {
@@ -31,7 +34,7 @@ export const Banner = {
     const slides = [...strip.children] as HTMLElement[];
     this.width = profileWidth();
     this.amount = slides.length;
-    if (slides[0]) strip.append(whenLoaded(slides[0].cloneNode(true) as HTMLImageElement));
+    if (slides[0]) strip.append(copyOf(slides[0]));
     strip.style.width = `${this.width * (this.amount + 1)}px`;
     const dots = banner.querySelector<HTMLElement>(".trigger");
     if (dots) {
@@ -61,7 +64,7 @@ export const Banner = {
   /** Moves to slide n (the copy of the first slide is n = amount, which jumps back to 0). */
   go(n: number): void {
     if (n === this.cur || n < 0 || n > this.amount) return;
-    this.view?.scrollTo(-n * this.width, slideMs);
+    this.view?.scrollTo(-n * this.width, prefersReducedMotion() ? 0 : slideMs);
     this.markDot(n === this.amount ? 0 : n);
     this.cur = n;
     this.startAround(n);
@@ -85,11 +88,17 @@ export const Banner = {
     this.go(this.cur - 1);
   },
 
-  /** (Re)starts the step every 3000 ms, skipped while a finger is on a scroll view or paused. */
+  /**
+   * (Re)starts the step every 3000 ms, skipped while a finger is on a scroll view, a slide has the
+   * keyboard focus or it is paused. With less motion asked for there is none: a slide stays until it
+   * is swiped.
+   */
   autoSlide(): void {
     clearInterval(this.autoSlideTimer);
+    this.autoSlideTimer = undefined;
+    if (prefersReducedMotion()) return;
     this.autoSlideTimer = setInterval(() => {
-      if (!scrollState.isTouching && !this.autoSlidePaused) this.next();
+      if (!scrollState.isTouching && !this.autoSlidePaused && !slideInFocus()) this.next();
     }, stepMs);
   },
 
@@ -112,6 +121,9 @@ export const Banner = {
   },
 };
 
+/** A slide has the keyboard's focus: it must not slide away under it. */
+const slideInFocus = () => document.querySelector("#banner :focus-visible") !== null;
+
 /** The banner's own horizontal view: no momentum, snapping to each slide, following a swipe by hand. */
 function createStripView(banner: HTMLElement): StripView {
   const view = createScrollView(banner, { scrollX: true, momentum: false, snap: () => Banner.width });
@@ -124,6 +136,26 @@ function createStripView(banner: HTMLElement): StripView {
     swiped = false;
     Banner.settledAt(Math.round(-x / Banner.width));
   });
+  // A slide reached with the keyboard is put in sight at once (the auto slide waits while it has the focus).
+  banner.addEventListener("focusin", (event) => {
+    const slide = event.target as Element;
+    const n = [...banner.querySelectorAll(".banner-strip > *")].indexOf(slide);
+    // Brought into sight by the browser already: the scroll below hands that to the engine.
+    if (banner.scrollLeft !== 0) return;
+    if (n < 0 || n >= Banner.amount || n === Banner.cur || !slide.matches(":focus-visible")) return;
+    view.setPosition(-n * Banner.width);
+    Banner.settledAt(n);
+  });
+  // A scroll the browser makes itself (a screen reader bringing a slide into sight) ends on that slide.
+  banner.addEventListener("scroll", () => {
+    const by = banner.scrollLeft;
+    banner.scrollLeft = 0;
+    banner.scrollTop = 0;
+    if (by === 0 || !(Banner.width > 0)) return;
+    const n = Math.min(Banner.amount - 1, Math.max(0, Math.round((by - view.x) / Banner.width)));
+    view.setPosition(-n * Banner.width);
+    Banner.settledAt(n);
+  });
   return view;
 }
 
@@ -135,12 +167,23 @@ function whenLoaded(slide: HTMLImageElement): HTMLImageElement {
   return slide;
 }
 
-function slideOf(entry: BannerEntry): HTMLImageElement | null {
-  if (entry.ignore) return null;
-  if (entry.use_type !== "id" && entry.use_type !== "url") return null;
+/** The copy of the first slide, which only makes the strip seem endless: not reached nor read out. */
+function copyOf(first: HTMLElement): HTMLImageElement {
+  const copy = first.cloneNode(true) as HTMLImageElement;
+  copy.removeAttribute("role");
+  copy.tabIndex = -1;
+  copy.setAttribute("aria-hidden", "true");
+  return whenLoaded(copy);
+}
+
+const makesSlide = (entry: BannerEntry) =>
+  !entry.ignore && (entry.use_type === "id" || entry.use_type === "url");
+
+function slideOf(entry: BannerEntry, index: number, all: BannerEntry[]): HTMLImageElement {
   const slide = document.createElement("img");
   slide.className = "loading-tiny";
-  slide.alt = "";
+  slide.alt = bannerSlideAlt(entry, index + 1, all.length);
+  pressable(slide);
   if (isPictureAddress(entry.pic_url)) holdPicture(slide, entry.pic_url);
   if (entry.use_type === "id") slide.dataset.itemid = String(entry.link_id ?? "");
   else {
@@ -159,7 +202,7 @@ export function loadBanner(answer: { data?: FeedPage }, banner: HTMLElement | nu
     return;
   }
   // The slides are made before the strip is touched.
-  const slides = entries.map(slideOf).filter((slide): slide is HTMLImageElement => slide !== null);
+  const slides = entries.filter(makesSlide).map(slideOf);
   banner.hidden = false;
   // The banner's room is kept from the start, so the wall below does not move when it is filled;
   // a banner left without slides gives its room up.

@@ -223,9 +223,10 @@ export function pullLike(done?: PullDone): void {
 
 function switchFilter(feed: FeedName, tapped: HTMLElement): void {
   if (tapped.classList.contains("hl")) return;
-  for (const button of tapped.parentElement?.querySelectorAll(".filter-btn") ?? [])
-    button.classList.remove("hl");
-  tapped.classList.add("hl");
+  for (const button of tapped.parentElement?.querySelectorAll(".filter-btn") ?? []) {
+    button.classList.toggle("hl", button === tapped);
+    button.setAttribute("aria-pressed", String(button === tapped));
+  }
   feeds[onsaleFlag[feed]] = tapped.classList.contains("onsale");
   emptyFeedWall(feed);
   firstPage(feed);

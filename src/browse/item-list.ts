@@ -2,7 +2,7 @@
 import { setSubView } from "../nav/tabs";
 import { ajax } from "../net/ajax";
 import { routes } from "../net/routes";
-import { highlightWhileTouched } from "../shell/rows";
+import { highlightWhileTouched, pressable } from "../shell/rows";
 import { shell } from "../shell/state";
 import { chooseCategory, emptyFeedWall, loadItem } from "./feeds";
 
@@ -25,10 +25,21 @@ export function initItemList(): void {
         row.textContent = category.name;
         row.addEventListener("click", onRowTap);
         highlightWhileTouched(row);
+        pressable(row);
         return row;
       }),
     );
   });
+}
+
+/** Moves the area so that the list (0) or the grid (1) is on the screen; the other is inert. */
+function moveArea(screens: 0 | 1): void {
+  const area = document.getElementById("item");
+  if (area) area.style.left = `${-screens * shell.deviceWidth}px`;
+  const list = document.getElementById("item-list");
+  const grid = document.getElementById("item-grid");
+  if (list) list.inert = screens === 1;
+  if (grid) grid.inert = screens === 0;
 }
 
 /** A category row was tapped: the grid slides in and its first page loads. */
@@ -36,8 +47,7 @@ export function switchItemGrid(row: HTMLElement): void {
   chooseCategory(row.dataset.id ?? "");
   const title = document.querySelector("#item-grid .title");
   if (title) title.textContent = row.dataset.name ?? "";
-  const area = document.getElementById("item");
-  if (area) area.style.left = `${-shell.deviceWidth}px`;
+  moveArea(1);
   setSubView("item-grid");
   loadItem();
 }
@@ -45,8 +55,7 @@ export function switchItemGrid(row: HTMLElement): void {
 /** The grid's back button: back to the category list, the grid emptied. */
 export function switchItemList(): void {
   chooseCategory(0);
-  const area = document.getElementById("item");
-  if (area) area.style.left = "0px";
+  moveArea(0);
   emptyFeedWall("item");
   setSubView(null);
 }

@@ -4,12 +4,19 @@
 import type { PicturePage, PictureRecord } from "../net/records";
 import { isPictureAddress, openedId } from "../net/rules";
 import { blankOnErrorWithin, holdPicture } from "../shell/pictures";
+import { pressable } from "../shell/rows";
 import { type WallGeometry, wallGeometry } from "../shell/screen-profile";
+import { wallPictureAlt } from "./alt-texts";
 import { showInSight } from "./wall-sight";
 
 export const wallLimit = 10000;
 /** No picture is drawn taller than this many column widths, whatever its size says. */
 export const tallestRatio = 20;
+
+export const picwalls = {
+  /** How many pictures each wall was given since it was emptied: a new picture's place follows them. */
+  given: new WeakMap<Element, number>(),
+};
 
 /** The three columns of a wall, c1 to c3. */
 export function columnsOf(wall: Element): HTMLElement[] {
@@ -22,6 +29,7 @@ export function emptyWall(wall: Element): void {
     column.replaceChildren();
     record(column, 0, 0);
   }
+  picwalls.given.delete(wall);
 }
 
 const drawnHeight = (cell: Element) => Number((cell as HTMLElement).dataset.height) || 0;
@@ -99,12 +107,18 @@ export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): numbe
   return heights;
 }
 
-function makeCell(picture: PictureRecord, style: 1 | 2, geometry: WallGeometry): HTMLElement {
+function makeCell(
+  picture: PictureRecord,
+  style: 1 | 2,
+  geometry: WallGeometry,
+  position: number,
+): HTMLElement {
   const cell = document.createElement("div");
   cell.className = "pic";
   const image = document.createElement("img");
   image.dataset.itemid = String(openedId(picture));
-  image.alt = "";
+  image.alt = wallPictureAlt(picture, position);
+  pressable(image);
   image.width = geometry.columnWidth;
   if (style === 2) {
     const height = scaledHeight(picture.img_height, geometry);
@@ -142,10 +156,14 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
   const style = answer.data?.style === 2 ? 2 : 1;
   const geometry = wallGeometry();
   // Every cell is made before the wall is touched, so a page is shown whole or not at all.
-  const cells = (answer.data?.page ?? []).map((picture) => makeCell(picture, style, geometry));
+  const before = isRefresh ? 0 : (picwalls.given.get(wall) ?? 0);
+  const cells = (answer.data?.page ?? []).map((picture, index) =>
+    makeCell(picture, style, geometry, before + index + 1),
+  );
   const columns = columnsOf(wall);
   blankOnErrorWithin(wall);
   if (isRefresh) emptyWall(wall);
+  picwalls.given.set(wall, before + cells.length);
   const heights = pruneWall(columns, geometry);
   // Shortest as drawn: a column's pruned room counts, so the columns end level on screen.
   const ends = heights.map((height, k) => height + prunedHeight(columns[k]));

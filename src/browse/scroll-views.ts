@@ -31,6 +31,8 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
     if (!wrapper?.firstElementChild) continue;
     const view = createScrollView(wrapper, { topOffset: setup.bars === "both" ? pullDownHeight : 0 });
     scrolling.views[name] = view;
+    followFocus(view, "under" in setup ? setup.under : undefined);
+    handOverNativeScroll(view);
     const moved = loaders[name]?.moved;
     if (moved) view.onMove(() => moved());
     for (const wall of view.content.querySelectorAll(".picwall")) followSight(view, wall);
@@ -46,6 +48,44 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
     );
   }
   setInterval(refreshScroll, refreshIntervalMs);
+}
+
+/**
+ * Keeps what the keyboard focuses in the view in sight, clear of the bar `under` it: the view clips its
+ * content, so the browser cannot scroll to it, and a focus must not land out of sight.
+ */
+function followFocus(view: ScrollView, under?: string): void {
+  view.wrapper.addEventListener("focusin", (event) => {
+    const target = event.target as HTMLElement;
+    if (view.isTouching || !view.content.contains(target) || !target.matches(":focus-visible")) return;
+    const shown = view.wrapper.getBoundingClientRect();
+    const bar = under ? document.getElementById(under) : null;
+    const bottom =
+      bar && !bar.hidden ? Math.min(shown.bottom, bar.getBoundingClientRect().top) : shown.bottom;
+    const box = target.getBoundingClientRect();
+    // Its top in sight first, when it is taller than the part in sight.
+    let shift = 0;
+    if (box.top < shown.top) shift = shown.top - box.top;
+    else if (box.bottom > bottom) shift = Math.max(bottom - box.bottom, shown.top - box.top);
+    const pos = Math.min(view.upperLimit, Math.max(view.bottomLimit, view.y + shift));
+    if (pos !== view.y) view.scrollTo(pos, 0);
+  });
+}
+
+/**
+ * A scroll the browser makes itself in the view (bringing a screen reader's or a search's find into
+ * sight) is handed to the engine, so that the content stays where the engine has it. Under a finger
+ * the engine alone moves the content: such a scroll is undone (handed over, it would end the drag).
+ */
+function handOverNativeScroll(view: ScrollView): void {
+  const { wrapper } = view;
+  wrapper.addEventListener("scroll", () => {
+    const by = wrapper.scrollTop;
+    wrapper.scrollTop = 0;
+    wrapper.scrollLeft = 0;
+    if (by === 0 || view.isTouching) return;
+    view.scrollTo(Math.min(view.upperLimit, Math.max(view.bottomLimit, view.y - by)), 0);
+  });
 }
 
 function barOf(content: Element, mark: string): HTMLElement | null {

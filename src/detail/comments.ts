@@ -6,6 +6,7 @@ import { routes } from "../net/routes";
 import { isPictureAddress } from "../net/rules";
 import { showProf } from "../people/show-prof";
 import { blankOnError } from "../shell/pictures";
+import { pressable } from "../shell/rows";
 import { signin } from "../signin/state";
 import { getDateStr } from "./date-str";
 import { detail, isShowing } from "./state";
@@ -37,10 +38,10 @@ export function emptyComments(): void {
   list().replaceChildren();
 }
 
-function avatarOf(address: string): HTMLImageElement {
+function avatarOf(address: string, name: string): HTMLImageElement {
   const avatar = document.createElement("img");
   avatar.className = "avatar";
-  avatar.alt = "";
+  avatar.alt = name;
   blankOnError(avatar);
   if (isPictureAddress(address)) avatar.src = address;
   return avatar;
@@ -76,20 +77,12 @@ function rowOf(comment: Comment): HTMLLIElement {
     event.stopPropagation();
     comments.onReply(comment.name, comment.content);
   });
-  row.append(
-    avatarOf(comment.avatar),
-    bodyOf(textOf(comment.name, comment.content, comment.user_is_bind), getDateStr(comment.created_at)),
-    reply,
-  );
-  row.tabIndex = 0;
-  const open = () => showProf(comment.uid, comment.name, comment.avatar);
-  row.addEventListener("click", open);
-  row.addEventListener("keydown", (event) => {
-    if (event.target === row && (event.key === "Enter" || event.key === " ")) {
-      event.preventDefault();
-      open();
-    }
-  });
+  const text = textOf(comment.name, comment.content, comment.user_is_bind);
+  row.append(avatarOf(comment.avatar, comment.name), bodyOf(text, getDateStr(comment.created_at)), reply);
+  row.addEventListener("click", () => showProf(comment.uid, comment.name, comment.avatar));
+  // The keyboard reaches the profile through the name, whose click goes on to the row; the row itself
+  // holds the reply button, so it cannot be a button.
+  pressable(text.firstElementChild as HTMLElement);
   return row;
 }
 
@@ -127,19 +120,13 @@ export function insertCmt(cmt: string): void {
   const user = signin.userInfo;
   const row = document.createElement("li");
   row.className = "own";
-  const avatar = avatarOf(user.profile_image_url ?? "");
+  const avatar = avatarOf(user.profile_image_url ?? "", user.screen_name ?? "");
   const text = textOf(user.screen_name ?? "", cmt, false);
   const openOwn = () => showProf(user.id, user.screen_name ?? "", user.profile_image_url ?? "");
   avatar.addEventListener("click", openOwn);
   const name = text.firstElementChild as HTMLElement;
   name.addEventListener("click", openOwn);
-  name.tabIndex = 0;
-  name.setAttribute("role", "button");
-  name.addEventListener("keydown", (event) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    openOwn();
-  });
+  pressable(name);
   const reply = document.createElement("button");
   reply.type = "button";
   reply.className = "reply";

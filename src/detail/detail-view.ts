@@ -9,6 +9,7 @@ import { showProf } from "../people/show-prof";
 import { cancelFade, fadeOut } from "../shell/fade";
 import { open2 } from "../shell/open2";
 import { blankPicture } from "../shell/pictures";
+import { pressable } from "../shell/rows";
 import { disableDetailHoverSnap, fillBuyBars, resetBuyBars } from "./buy-bars";
 import { resetCmtPanel } from "./comment-panel";
 import { emptyComments, pullDetailComments, resetCmtPage } from "./comments";
@@ -47,14 +48,8 @@ export function wireDetailView(): void {
   byId("detail-avatar").addEventListener("click", openAuthor);
   const name = byId("detail-author");
   name.addEventListener("click", openAuthor);
-  // The name opens the profile from the keyboard too.
-  name.tabIndex = 0;
-  name.setAttribute("role", "button");
-  name.addEventListener("keydown", (event) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    openAuthor();
-  });
+  // The name opens the profile from the keyboard too (the avatar beside it does the same by a tap).
+  pressable(name);
   const image = picture();
   const loaded = () => {
     const run = detailView.pictureLoaded;

@@ -29,7 +29,10 @@ function body(...parts: HTMLElement[]): HTMLElement {
   return element;
 }
 
-/** An outfit the user likes can be bought: the row and each of its parts open it. */
+/**
+ * An outfit the user likes can be bought: the row and each of its parts open it. The keyboard reaches
+ * a row through its text, a button inside the list item, whose click goes on to the row.
+ */
 function purchaseRow(item: Extract<MessageItem, { category: 1 }>, defaultContent: string): HTMLLIElement {
   const row = document.createElement("li");
   row.className = "msg-buy";
@@ -38,9 +41,10 @@ function purchaseRow(item: Extract<MessageItem, { category: 1 }>, defaultContent
     textPart("span", "date", item.updated_at),
     textPart("p", "text", item.content || defaultContent),
   ];
-  row.append(parts[0], body(parts[1], parts[2]));
+  const content = body(parts[1], parts[2]);
+  row.append(parts[0], content);
   for (const element of [row, ...parts]) element.dataset.itemid = String(item.goods_id);
-  pressable(row);
+  pressable(content);
   return row;
 }
 
@@ -49,12 +53,10 @@ function followRow(item: Extract<MessageItem, { category: 2 }>): HTMLLIElement {
   const row = document.createElement("li");
   row.className = "msg-follow";
   const name = item.from_weibo_user_name;
-  row.append(
-    picture("msg-avatar", item.from_weibo_user_avatar, name),
-    body(textPart("p", "text", `${name} 关注了你`), textPart("span", "date", item.updated_at)),
-  );
+  const content = body(textPart("p", "text", `${name} 关注了你`), textPart("span", "date", item.updated_at));
+  row.append(picture("msg-avatar", item.from_weibo_user_avatar, name), content);
   row.addEventListener("click", () => showProf(item.from_weibo_user_id, name, item.from_weibo_user_avatar));
-  pressable(row);
+  pressable(content);
   return row;
 }
 

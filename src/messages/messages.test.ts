@@ -102,7 +102,10 @@ describe("the message rows", () => {
     const profileAsks = () => app.server.requests.filter((r) => r.route === "user/profile");
     row.click();
     expect(profileAsks().map((r) => r.params[0])).toEqual([["uid", "77"]]);
-    row.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    // The keyboard's control is the row's text, a button inside the list item.
+    row
+      .querySelector("[role=button]")!
+      .dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     expect(profileAsks().length).toBe(2);
   });
 

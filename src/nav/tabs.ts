@@ -23,7 +23,10 @@ export function setAreaShown(action: AreaShown): void {
 /** Puts the highlight on the tab of `id`, or on the tapped tab when no id is given. */
 export function switchTab(id?: AreaId, tapped?: Element): void {
   for (const tab of document.querySelectorAll<HTMLElement>("#tabbar [data-tab]")) {
-    tab.classList.toggle("hl", id ? tab.dataset.tab === id : tab === tapped);
+    const selected = id ? tab.dataset.tab === id : tab === tapped;
+    tab.classList.toggle("hl", selected);
+    if (selected) tab.setAttribute("aria-current", "page");
+    else tab.removeAttribute("aria-current");
   }
 }
 

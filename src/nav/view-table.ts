@@ -5,17 +5,18 @@
 /** Which pull bars a scroll view has. */
 export type Bars = "both" | "up" | "none";
 
+/** `under`: the bar drawn over the view's lower edge, which hides what lies beneath it. */
 export const scrollViews = {
-  homeScroll: { element: "home-scroll", bars: "both" },
-  itemScroll: { element: "item-scroll", bars: "both" },
-  itemListScroll: { element: "item-list-scroll", bars: "none" },
-  likeScroll: { element: "like-scroll", bars: "both" },
-  msgScroll: { element: "msg-scroll", bars: "both" },
-  settingsListScroll: { element: "settings-scroll", bars: "none" },
-  detailScroll: { element: "detail-scroll", bars: "up" },
+  homeScroll: { element: "home-scroll", bars: "both", under: "tabbar" },
+  itemScroll: { element: "item-scroll", bars: "both", under: "tabbar" },
+  itemListScroll: { element: "item-list-scroll", bars: "none", under: "tabbar" },
+  likeScroll: { element: "like-scroll", bars: "both", under: "tabbar" },
+  msgScroll: { element: "msg-scroll", bars: "both", under: "tabbar" },
+  settingsListScroll: { element: "settings-scroll", bars: "none", under: "tabbar" },
+  detailScroll: { element: "detail-scroll", bars: "up", under: "op-bar" },
   profTaScroll: { element: "prof-ta-scroll", bars: "up" },
   profMeScroll: { element: "prof-me-scroll", bars: "up" },
-} as const satisfies Record<string, { element: string; bars: Bars }>;
+} as const satisfies Record<string, { element: string; bars: Bars; under?: "tabbar" | "op-bar" }>;
 
 export type ScrollName = keyof typeof scrollViews;
 

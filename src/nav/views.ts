@@ -1,5 +1,7 @@
 // The overlay views (detail, own profile, another person's profile), the view stack and going back.
+import { prefersReducedMotion } from "../platform/web";
 import { shell } from "../shell/state";
+import { areaIds } from "./tabs";
 import { type CurView, type OwnBackId, type PlaceId, type ViewId, viewIds, viewTable } from "./view-table";
 
 /** How a view is opened again as it was: its opening operation and the arguments, held as values. */
@@ -21,6 +23,8 @@ export const views: {
   ownBack: Partial<Record<OwnBackId, () => void>>;
   /** What the detail's screens do as it moves out: before (the tip bubble) and after (the comment panel). */
   detailHide: { before: () => void; after: () => void };
+  /** What stands above every overlay view while open (the profile invitation, the login screen), topmost last. */
+  covers: HTMLElement[];
 } = {
   viewHistory: [],
   viewIdHistory: [],
@@ -29,6 +33,7 @@ export const views: {
   offset: Object.fromEntries(viewIds.map((id) => [id, "parked"])) as Record<ViewId, Offset>,
   ownBack: {},
   detailHide: { before: () => {}, after: () => {} },
+  covers: [],
 };
 
 const element = (id: ViewId) => document.getElementById(id);
@@ -37,23 +42,68 @@ function setStacking(id: ViewId, value: number): void {
   views.stacking[id] = value;
   const view = element(id);
   if (view) view.style.zIndex = String(value);
+  applyReach();
 }
 
 function setOffset(id: ViewId, offset: number): void {
   views.offset[id] = offset;
   const view = element(id);
-  if (!view) return;
-  view.style.left = `${offset}px`;
-  // A parked view takes no focus and is not read out.
-  view.inert = offset === shell.deviceWidth;
+  if (view) view.style.left = `${offset}px`;
+  applyReach();
+}
+
+/** The overlay view on the screen: the highest stacked of those in place. */
+function frontView(): ViewId | undefined {
+  let front: ViewId | undefined;
+  for (const id of viewIds) {
+    const offset = views.offset[id];
+    if (offset === "parked" || offset === shell.deviceWidth) continue;
+    if (!front || views.stacking[id] > views.stacking[front]) front = id;
+  }
+  return front;
+}
+
+/**
+ * Only what is on top takes focus and is read out: the topmost cover, else the front view, else the
+ * areas and the tab bar. Everything under it is inert, so Tab never lands on what cannot be seen. The
+ * tab bar's lower edge shows below a view on the smaller screens and still takes taps there, so under
+ * a view its tabs only leave the Tab order.
+ */
+function applyReach(): void {
+  const top = views.covers.at(-1);
+  const front = top ? undefined : frontView();
+  for (const cover of views.covers) cover.inert = cover !== top;
+  for (const id of viewIds) {
+    const view = element(id);
+    if (view) view.inert = id !== front;
+  }
+  for (const id of areaIds) {
+    const area = document.getElementById(id);
+    if (area) area.inert = top !== undefined || front !== undefined;
+  }
+  const tabbar = document.getElementById("tabbar");
+  if (tabbar) tabbar.inert = top !== undefined;
+  for (const tab of tabbar?.querySelectorAll<HTMLElement>("[data-tab]") ?? [])
+    tab.tabIndex = front === undefined ? 0 : -1;
 }
 
 /** At start every overlay view is parked: none of it can be reached until it opens. */
 export function parkViews(): void {
-  for (const id of viewIds) {
-    const view = element(id);
-    if (view) view.inert = true;
-  }
+  applyReach();
+}
+
+/** Something that stands above every overlay view (a panel, the login screen) opens or closes. */
+export function setCover(cover: HTMLElement, open: boolean): void {
+  views.covers = views.covers.filter((other) => other !== cover);
+  if (open) views.covers.push(cover);
+  else cover.inert = false;
+  applyReach();
+}
+
+/** The steps of a move run from zero-delay timers, in order; with less motion asked for, at once. */
+function inTurn(...steps: Array<() => void>): void {
+  if (prefersReducedMotion()) for (const step of steps) step();
+  else for (const step of steps) setTimeout(step);
 }
 
 function setNoAni(on: boolean): void {
@@ -117,12 +167,14 @@ export function bringToFront(id: ViewId, noAni: boolean): void {
     return;
   }
   setNoAni(true);
-  setTimeout(() => {
-    setOffset(id, shell.deviceWidth);
-    stack({ [id]: 50, ...Object.fromEntries(others(id).map((other) => [other, 40])) });
-  });
-  setTimeout(() => setNoAni(false));
-  setTimeout(() => setOffset(id, 0));
+  inTurn(
+    () => {
+      setOffset(id, shell.deviceWidth);
+      stack({ [id]: 50, ...Object.fromEntries(others(id).map((other) => [other, 40])) });
+    },
+    () => setNoAni(false),
+    () => setOffset(id, 0),
+  );
 }
 
 /** Sets what the detail's screens do as it moves out. */
@@ -164,21 +216,23 @@ export function backView(curViewId: ViewId): void {
   const below = views.viewHistory.pop();
   const belowId = views.viewIdHistory.pop();
   setNoAni(true);
-  setTimeout(() => {
-    for (const id of viewIds) setOffset(id, shell.deviceWidth);
-    setStacking(curViewId, 50);
-    setOffset(curViewId, 0);
-    if (belowId) {
-      setStacking(belowId, 40);
-      setOffset(belowId, 0);
-    }
-  });
-  setTimeout(() => setNoAni(false));
-  setTimeout(() => {
-    if (belowId !== curViewId) hide[curViewId]();
-    if (below) below.open(...below.args);
-    else setCurView(null);
-  });
+  inTurn(
+    () => {
+      for (const id of viewIds) setOffset(id, shell.deviceWidth);
+      setStacking(curViewId, 50);
+      setOffset(curViewId, 0);
+      if (belowId) {
+        setStacking(belowId, 40);
+        setOffset(belowId, 0);
+      }
+    },
+    () => setNoAni(false),
+    () => {
+      if (belowId !== curViewId) hide[curViewId]();
+      if (below) below.open(...below.args);
+      else setCurView(null);
+    },
+  );
 }
 
 // Made once, so that wiring a back button again keeps one action.

@@ -4,6 +4,7 @@ import type { FollowList, FollowUser, OwnProfile } from "../net/records";
 import { routes } from "../net/routes";
 import { isPictureAddress } from "../net/rules";
 import { blankOnError } from "../shell/pictures";
+import { pressable } from "../shell/rows";
 import { countPage, isMeShowing, profiles, resetMeFollowPage } from "./state";
 
 type PullDone = (end?: boolean) => void;
@@ -21,8 +22,8 @@ export function setTileAction(open: (person: FollowUser) => void): void {
 function tileOf(person: FollowUser): HTMLElement {
   const tile = document.createElement("div");
   tile.className = "follow-user";
-  tile.tabIndex = 0;
-  tile.setAttribute("role", "button");
+  pressable(tile);
+  // The tile is named by its text: the avatar would only say the name twice.
   const avatar = document.createElement("img");
   avatar.alt = "";
   blankOnError(avatar);
@@ -34,13 +35,7 @@ function tileOf(person: FollowUser): HTMLElement {
   likes.className = "like-line";
   likes.textContent = ` ${person.fav_count}`;
   tile.append(avatar, name, likes);
-  const open = () => followWalls.onTile(person);
-  tile.addEventListener("click", open);
-  tile.addEventListener("keydown", (event) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    open();
-  });
+  tile.addEventListener("click", () => followWalls.onTile(person));
   return tile;
 }
 

@@ -1,5 +1,5 @@
 // The invitation panel of the own profile: the user posts an invitation to friends on Sina Weibo.
-import { setCurView } from "../nav/views";
+import { setCover, setCurView } from "../nav/views";
 import { ajax } from "../net/ajax";
 import { routes } from "../net/routes";
 import { shell } from "../shell/state";
@@ -32,6 +32,7 @@ export function switchProfInvite(): void {
   const element = panel();
   element.hidden = false;
   element.style.left = "0px";
+  setCover(element, true);
   countWords(editbox(), panel().querySelector<HTMLElement>(".editbox-words-count")!, inviteMax);
   setCurView("prof-invite");
 }
@@ -45,6 +46,7 @@ export function hideProfInvite(): void {
   const element = panel();
   element.hidden = true;
   element.style.left = `${shell.deviceWidth}px`;
+  setCover(element, false);
   if (wasOpen) setCurView("profile-me");
 }
 

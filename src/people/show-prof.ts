@@ -60,6 +60,7 @@ export function showMyProf(noAni: boolean): void {
   const user = signin.userInfo;
   mePart(".prof-name").textContent = user.screen_name ?? "";
   const avatar = mePart<HTMLImageElement>(".prof-avatar");
+  avatar.alt = user.screen_name ?? "";
   if (isPictureAddress(user.profile_image_url)) avatar.src = user.profile_image_url;
   else avatar.removeAttribute("src");
   ajax(

@@ -49,6 +49,7 @@ export function resetTaView(name: string, avatar: string): void {
   dimFollowButton();
   part(".prof-name").textContent = name;
   const picture = part<HTMLImageElement>(".prof-avatar");
+  picture.alt = name;
   if (isPictureAddress(avatar)) picture.src = avatar;
   else picture.removeAttribute("src");
   for (const bar of bars) byId(bar).hidden = true;

@@ -1,4 +1,5 @@
-// The hosting web view's own facilities: plain dialogs, window opening, console, user agent, screen.
+// The hosting web view's own facilities: plain dialogs, window opening, console, user agent, screen,
+// the user's motion setting.
 
 /** The web view's own alert. */
 export function webAlert(message: string): void {
@@ -33,4 +34,11 @@ export function screenSize(): { width: number; height: number } {
 /** The origin the page was loaded from, e.g. "http://127.0.0.1:8080". */
 export function pageOrigin(): string {
   return window.location.origin;
+}
+
+/** The user asked the system for less motion: slides, fades and the banner's steps become instant. */
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
 }

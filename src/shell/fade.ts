@@ -1,4 +1,8 @@
-// The one fade helper: a CSS opacity transition plus a timer, so fake timers can drive it.
+// The one fade helper: a CSS opacity transition plus a timer, so fake timers can drive it. With less
+// motion asked for, the opacity changes at once; the timer still runs, so what follows a fade keeps its time.
+import { prefersReducedMotion } from "../platform/web";
+
+const transitionOver = (ms: number) => (prefersReducedMotion() ? "none" : `opacity ${ms}ms`);
 
 export const fades = {
   /** The timer of the fade under way on each element; a new fade replaces it. */
@@ -8,7 +12,7 @@ export const fades = {
 /** Fades an element out over `ms`, then hides it. */
 export function fadeOut(element: HTMLElement, ms = 400, done?: () => void): void {
   clearTimeout(fades.running.get(element));
-  element.style.transition = `opacity ${ms}ms`;
+  element.style.transition = transitionOver(ms);
   element.style.opacity = "0";
   fades.running.set(
     element,
@@ -27,7 +31,7 @@ export function fadeIn(element: HTMLElement, ms = 400, done?: () => void): void 
   element.style.opacity = "0";
   element.hidden = false;
   void element.offsetWidth; // start the transition from 0
-  element.style.transition = `opacity ${ms}ms`;
+  element.style.transition = transitionOver(ms);
   element.style.opacity = "1";
   fades.running.set(
     element,

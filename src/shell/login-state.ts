@@ -7,18 +7,22 @@ import { signin, takeLoginState } from "../signin/state";
 /** Shows the user's avatar and name when signed in, the logo otherwise. */
 export function showToolbarUser(): void {
   const logo = document.getElementById("logo");
+  const control = document.getElementById("my-user");
   const avatar = document.getElementById("my-avatar") as HTMLImageElement | null;
   const name = document.getElementById("my-name");
-  if (!logo || !avatar || !name) return;
+  if (!logo || !control || !avatar || !name) return;
   // The toolbar follows the user record: a refusal leaves it as it was, a logout empties it.
   const user = signin.userInfo.id !== undefined ? signin.userInfo : undefined;
   logo.hidden = Boolean(user);
+  control.hidden = !user;
   avatar.hidden = !user;
   name.hidden = !user;
   const picture = user?.profile_image_url ?? "";
   if (user && isPictureAddress(picture)) avatar.src = picture;
   else avatar.removeAttribute("src");
   name.textContent = user?.screen_name ?? "";
+  // The avatar names the control; the name beside it is not read a second time.
+  avatar.alt = name.textContent;
 }
 
 /** Asks the server whether a user is signed in, sets the toolbar, then runs `next`. */

@@ -172,8 +172,7 @@ function wirePeopleControls(): void {
     button.addEventListener("click", switchProfInvite);
   document.querySelector("#prof-invite .btn-publish")?.addEventListener("click", inviteFriendProf);
   document.querySelector("#profile-me .my-likes")?.addEventListener("click", showMyLike);
-  for (const id of ["my-avatar", "my-name"])
-    document.getElementById(id)?.addEventListener("click", openOwnProfile);
+  document.getElementById("my-user")?.addEventListener("click", openOwnProfile);
 }
 
 // Made once, so that wiring again keeps one action per control.

@@ -1,4 +1,5 @@
 // The login screen, and its hold on a refused request.
+import { setCover } from "../nav/views";
 import { ajax, type Completion, type Request, resend } from "../net/ajax";
 import { hostRoot } from "../net/query";
 import { routes } from "../net/routes";
@@ -44,7 +45,10 @@ export function showLoginScreen(request?: Request): void {
   if (uid) uid.value = signin.userInfo.uid ?? "";
   if (pwd) pwd.value = signin.userInfo.pwd ?? "";
   const element = screen();
-  if (element) element.hidden = false;
+  if (!element) return;
+  element.hidden = false;
+  // Everything behind the screen is out of reach while it is open.
+  setCover(element, true);
 }
 
 function setBusy(busy: boolean): void {
@@ -60,7 +64,9 @@ export function hideLoginScreen(): void {
   setBusy(false);
   clearLoginFields();
   const element = screen();
-  if (element) element.hidden = true;
+  if (!element) return;
+  element.hidden = true;
+  setCover(element, false);
 }
 
 /** The user gives up signing in; the held request is not sent again. */

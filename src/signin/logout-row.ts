@@ -1,5 +1,6 @@
 // The settings list's logout row "退出帐号：{screen_name}", present while a user is known.
 
+import { pressable } from "../shell/rows";
 import { logout } from "./logout";
 import { signin } from "./state";
 
@@ -14,5 +15,6 @@ export function rebuildLogoutRow(): void {
   row.className = "list-row";
   row.textContent = `退出帐号：${name}`;
   row.addEventListener("click", logout);
+  pressable(row);
   rows.append(row);
 }
