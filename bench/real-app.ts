@@ -8,11 +8,17 @@ import { installFakeCordova } from "../test/support/fake-cordova";
 
 export const phone = { width: 640, height: 960 };
 
+export interface PhoneOptions {
+  size?: { width: number; height: number };
+  /** Scripts run in the page before the app's, e.g. an observer of what the app does. */
+  initScripts?: string[];
+}
+
 export interface RealApp {
   url: string;
   browser: Browser;
   /** A fresh phone page of the app, not yet loaded, signed in as the demo user; real time. */
-  newPhone(): Promise<Page>;
+  newPhone(options?: PhoneOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -40,10 +46,10 @@ export async function openRealApp(): Promise<RealApp> {
   return {
     url: server.url,
     browser,
-    async newPhone() {
+    async newPhone({ size = phone, initScripts = [] }: PhoneOptions = {}) {
       const context = await browser.newContext({
-        viewport: phone,
-        screen: phone,
+        viewport: size,
+        screen: size,
         userAgent: mobileAgent,
         hasTouch: true,
         deviceScaleFactor: 1,
@@ -53,6 +59,7 @@ export async function openRealApp(): Promise<RealApp> {
       // A function handed over from a script run by tsx calls its name-keeping helper.
       await context.addInitScript("globalThis.__name ??= (f) => f;");
       await context.addInitScript(installFakeCordova, { readyDelay: 0 });
+      for (const script of initScripts) await context.addInitScript({ content: script });
       return context.newPage();
     },
     async close() {

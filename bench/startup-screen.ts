@@ -1,11 +1,8 @@
 // The first screen of a signed-in start-up on a 640 px phone: the bytes of the pictures it loads, and
 // how far its content shifts (start-up, then a scroll down the home wall that loads the rest).
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser } from "../e2e/support/browser";
-import { mobileAgent } from "../e2e/support/pages";
-import { demoAccount, startTestServer } from "../e2e/support/server";
-import { installFakeCordova } from "../test/support/fake-cordova";
 import type { BenchResult } from "./harness";
+import { openRealApp } from "./real-app";
 
 const size = { width: 640, height: 920 };
 const budgetBytes = 120 * 1024;
@@ -48,32 +45,20 @@ function recordPictures(cdp: CDPSession): Picture[] {
 const layoutShift = (page: Page) =>
   page.evaluate(() => (window as unknown as { quvellaShift: number }).quvellaShift);
 
+// Sums the layout shifts that no input excuses into window.quvellaShift.
+const shiftObserver = `window.quvellaShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.quvellaShift += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });`;
+
 async function measure(): Promise<Measured> {
-  const server = await startTestServer();
-  const browser = await launchBrowser();
+  const app = await openRealApp();
   try {
-    const context = await browser.newContext({
-      viewport: size,
-      screen: size,
-      hasTouch: true,
-      userAgent: mobileAgent,
-    });
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await context.addInitScript(installFakeCordova, { readyDelay: 50 });
-    await context.addInitScript({
-      content: `window.quvellaShift = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.quvellaShift += entry.value;
-        }).observe({ type: "layout-shift", buffered: true });`,
-    });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/index.html`);
-    await page.locator("#login").waitFor({ state: "visible", timeout: 15000 });
-    await page.locator("#login-uid").fill(demoAccount.name);
-    await page.locator("#login-pwd").fill(demoAccount.password);
-    await page.locator("#login-btn").click();
-    await page.locator("#login").waitFor({ state: "hidden", timeout: 15000 });
+    const page = await app.newPhone({ size, initScripts: [shiftObserver] });
+    const context = page.context();
+    // Once loaded, so that the measured start-up below is a returning user's.
+    await page.goto(`${app.url}/index.html`);
+    await page.locator("#splash").waitFor({ state: "hidden", timeout: 15000 });
 
     // The measured start-up: signed in, pictures not cached.
     const cdp = await context.newCDPSession(page);
@@ -109,8 +94,7 @@ async function measure(): Promise<Measured> {
     const scrollShift = (await layoutShift(page)) - startShift;
     return { pictures: firstScreen, named, placed, startShift, scrollShift };
   } finally {
-    await browser.close();
-    await server.close();
+    await app.close();
   }
 }
 
