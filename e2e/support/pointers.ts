@@ -46,15 +46,24 @@ export async function pullUp(page: Page, app: Page | Frame, pointer: Pointer, sc
   const x = view.x + view.width / 2;
   const armed = () =>
     app.locator(`#${scroll} .pull-up-bar`).evaluate((bar) => bar.classList.contains("flip"));
-  for (let drags = 0; drags < 12; drags += 1) {
+  const offset = () =>
+    app
+      .locator(`#${scroll} > .scroll-content`)
+      .evaluate((content) => Math.round(new DOMMatrix(getComputedStyle(content).transform).m42));
+  const moves: number[] = [];
+  for (let drags = 0; drags < 24; drags += 1) {
+    const before = await offset();
     // Long strides: the momentum they give only brings the end nearer.
     await pointer.drag(x, view.y + view.height - 30, -Math.floor((view.height - 60) / 40) * 40, false, 40);
     const ready = await armed();
     await pointer.release();
     if (ready) return;
     await page.clock.runFor(1000);
+    // A busy machine can lose a drag on the way to the page; the next one tries again after a moment.
+    moves.push((await offset()) - before);
+    if (moves.at(-1) === 0) await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error("the pull-up bar never armed");
+  throw new Error(`the pull-up bar never armed; each drag moved the content by ${moves.join(", ")} px`);
 }
 
 /** Drags the list in the scroll view `scroll` down beyond its top until the pull-down bar arms, then lets go. */
