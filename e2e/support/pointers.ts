@@ -42,6 +42,9 @@ export async function touchPointer(page: Page): Promise<Pointer> {
  * go, so that it loads the next page.
  */
 export async function pullUp(page: Page, app: Page | Frame, pointer: Pointer, scroll: string): Promise<void> {
+  // Among pages side by side in one browser, a page behind the others may get its frames late, and
+  // the engine's animations run on frames.
+  await page.bringToFront();
   const view = (await app.locator(`#${scroll}`).boundingBox())!;
   const x = view.x + view.width / 2;
   const armed = () =>
