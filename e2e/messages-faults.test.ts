@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
-import { fingerTap, pullUp, touchPointer } from "./support/pointers";
+import { fingerTap } from "./support/pointers";
 import { useAppSession } from "./support/session";
 import {
   guardMs,
@@ -57,19 +57,23 @@ const rows: Row[] = [
   },
 ];
 
-/** Which requests of the route a row spoils: a next page, the checks after the first, every app links answer. */
-function target(answer: Answer): [string, (query: URLSearchParams) => boolean] {
-  if (answer === "message page") return ["user/notice", (query) => query.get("page") === "2"];
-  if (answer === "app links") return ["friendsite", () => true];
-  // The first check is the login's (known by its callback name), the rest the timer's.
+/** Whether a request is not the first of its route (known by the callback name of the first). */
+function afterTheFirst(): (query: URLSearchParams) => boolean {
   let first: string | null | undefined;
-  return [
-    "user/notice/newcount",
-    (query) => {
-      first ??= query.get("callback");
-      return query.get("callback") !== first;
-    },
-  ];
+  return (query) => {
+    first ??= query.get("callback");
+    return query.get("callback") !== first;
+  };
+}
+
+/**
+ * Which requests of the route a row spoils: the list's first page loaded again (the message tab
+ * selected a second time), the checks after the login's, every app links answer.
+ */
+function target(answer: Answer): [string, (query: URLSearchParams) => boolean] {
+  if (answer === "message page") return ["user/notice", afterTheFirst()];
+  if (answer === "app links") return ["friendsite", () => true];
+  return ["user/notice/newcount", afterTheFirst()];
 }
 
 const screenOf = (page: Page) =>
@@ -105,7 +109,8 @@ describe("bad answers to the messages and settings, on a phone", () => {
         if (answer === "message page") {
           await fingerTap(page, '#tabbar [data-tab="msg"]');
           await expect.poll(() => page.locator("#msg-list > li").count()).toBe(20);
-          await pullUp(page, page, await touchPointer(page), "msg-scroll");
+          await untilQuiet(traffic!);
+          await fingerTap(page, '#tabbar [data-tab="msg"]');
         } else if (answer === "unread count") {
           await expect.poll(() => page.locator("#notifications-unread-mark").isVisible()).toBe(true);
           await page.clock.runFor(2 * 60 * 1000);

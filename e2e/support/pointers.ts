@@ -56,11 +56,11 @@ export async function pullUp(page: Page, app: Page | Frame, pointer: Pointer, sc
   const moves: number[] = [];
   for (let drags = 0; drags < 24; drags += 1) {
     const before = await offset();
-    // Long strides: the momentum they give only brings the end nearer.
-    await pointer.drag(x, view.y + view.height - 30, -Math.floor((view.height - 60) / 40) * 40, false, 40);
-    const ready = await armed();
-    await pointer.release();
-    if (ready) return;
+    // Long strides: the momentum they give only brings the end nearer. The finger lifts at once: held
+    // still while the page is asked, it would become a long press, which ends the engine's gesture.
+    // An armed bar keeps its mark through the load that its release starts.
+    await pointer.drag(x, view.y + view.height - 30, -Math.floor((view.height - 60) / 40) * 40, true, 40);
+    if (await armed()) return;
     await page.clock.runFor(1000);
     // A busy machine can lose a drag on the way to the page; the next one tries again after a moment.
     moves.push((await offset()) - before);
