@@ -64,13 +64,15 @@ const engineOptions = {
   outOfBoundaryDampingFactor: 1 / 2,
 };
 
+// The wheel plugin is registered once for every view; the vertical views turn it on.
+BScroll.use(MouseWheel);
+
 const snapMs = 300;
 const wheelMs = 300;
 
 /** Creates a scroll view on `wrapper`, whose first element child is the content. */
 export function createScrollView(wrapper: HTMLElement, options: ScrollViewOptions = {}): ScrollView {
   wireWindow();
-  BScroll.use(MouseWheel);
   const content = wrapper.firstElementChild as HTMLElement;
   const across = options.scrollX === true;
   const bs = new BScroll(wrapper, {
