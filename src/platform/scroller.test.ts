@@ -133,6 +133,20 @@ describe("mouse wheel", () => {
     expect([scroll.y, rests.at(-1)]).toEqual([-95, -95]);
   });
 
+  // At some paces the last steps come when the content is less than a pixel from the top, which the
+  // engine moves at once while a frame of the scroll under way is still due (35 ms left it 0.71 short).
+  it.each([16, 35, 50])("a touchpad's small steps %i ms apart past the top end exactly on it", (gap) => {
+    const { scroll, wrapper, content, rests } = makeView({}, { topOffset: 95 });
+    scroll.setPosition(-395);
+    for (let step = 0; step < 20; step++) {
+      wheel(wrapper, -40);
+      vi.advanceTimersByTime(gap);
+    }
+    vi.advanceTimersByTime(2000);
+    const drawn = Number(content.style.transform.match(/translateY\((.+?)px\)/)?.[1]);
+    expect([scroll.y, drawn, rests.at(-1)]).toEqual([-95, -95, -95]);
+  });
+
   it("over a horizontal view inside a vertical one, scrolls the vertical one", () => {
     const outer = makeView();
     outer.content.innerHTML = '<div id="strip-view"><div id="strip"></div></div>';

@@ -91,6 +91,15 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
   // The engine turns pointer events off on every child of the content while it moves, restyling a
   // whole wall at the start and end of each fling; the adapter tells taps from drags itself.
   scroller.togglePointerEvents = () => {};
+  // The engine moves at once any scroll shorter than a pixel, but leaves the next frame of an animation
+  // under way due: that frame would draw the content back along the old path and end it there, short
+  // of where the engine believes it is. A move at once ends the animation's frames first.
+  const { animater } = scroller;
+  const animate = animater.move.bind(animater);
+  animater.move = (start, end, time, easing) => {
+    if (!time) animater.clearTimer();
+    animate(start, end, time, easing);
+  };
   const axis: Behavior = across ? scroller.scrollBehaviorX : scroller.scrollBehaviorY;
   const moveHooks: MoveHook[] = [];
   const restHooks: RestHook[] = [];
