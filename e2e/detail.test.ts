@@ -4,6 +4,7 @@ import type { CDPSession, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fireDeviceEvent } from "./support/cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
+import { untilAtRest } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -78,7 +79,9 @@ describe("the outfit detail on a phone", () => {
     await dragBody(cdp, 600);
     await expect.poll(() => drawn(page, "items-hover")).toBe(true);
 
-    // A tap on the picture dismisses the floating bar for good.
+    // A tap on the picture dismisses the floating bar for good, once the outfit has sprung back: a tap
+    // while it moves only stops it.
+    await untilAtRest(page, page, "detail-scroll");
     await page.locator("#detail-img").tap();
     await expect.poll(() => page.locator("#items-hover").isHidden()).toBe(true);
     expect(await drawn(page, "items-fixed")).toBe(true);

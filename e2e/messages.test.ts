@@ -4,7 +4,7 @@ import type { Frame, Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { answerLastDialog, deviceTraces, nativeDialogs } from "./support/cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
-import { mousePointer, type Pointer, pullDown, pullUp, touchPointer } from "./support/pointers";
+import { mousePointer, type Pointer, pullDown, pullUp, touchPointer, untilAtRest } from "./support/pointers";
 import { demoAccount } from "./support/server";
 import { useAppSession } from "./support/session";
 
@@ -87,25 +87,16 @@ async function tapAt(page: Page, app: App, selector: string, finger: boolean): P
   else await page.mouse.click(x, y);
 }
 
-/** Waits until the content of `scroll` has stopped moving (a tap while it moves only stops it). */
-async function untilAtRest(app: App, scroll: string): Promise<void> {
-  const offset = () =>
-    app
-      .locator(`#${scroll} > .scroll-content`)
-      .evaluate((content) => new DOMMatrix(getComputedStyle(content).transform).m42);
-  let last = Number.NaN;
-  for (let reads = 0; reads < 40; reads += 1) {
-    const now = await offset();
-    if (now === last) return;
-    last = now;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
 /** Drags the list of `scroll` until the element of `selector` is wholly inside the view. */
-async function bringIntoView(app: App, pointer: Pointer, selector: string, scroll: string): Promise<void> {
+async function bringIntoView(
+  page: Page,
+  app: App,
+  pointer: Pointer,
+  selector: string,
+  scroll: string,
+): Promise<void> {
   for (let drags = 0; drags < 20; drags += 1) {
-    await untilAtRest(app, scroll);
+    await untilAtRest(page, app, scroll);
     const view = (await app.locator(`#${scroll}`).boundingBox())!;
     const box = (await app.locator(selector).boundingBox())!;
     const reach = view.height / 2 - 60;
@@ -139,7 +130,7 @@ async function pageToTheEnd(page: Page, app: App, pointer: Pointer, finger: bool
 /** From the list: a purchase message opens its outfit, a follow message its follower's profile. */
 async function openFromRows(page: Page, app: App, pointer: Pointer, finger: boolean): Promise<void> {
   await app.locator("#msg > .toolbar .title").click();
-  await bringIntoView(app, pointer, "#msg-list > .msg-buy .text >> nth=0", "msg-scroll");
+  await bringIntoView(page, app, pointer, "#msg-list > .msg-buy .text >> nth=0", "msg-scroll");
   const outfit = await app.locator("#msg-list > .msg-buy").first().getAttribute("data-itemid");
   const asked = requestsOf(page, "goods/detail");
   await tapAt(page, app, "#msg-list > .msg-buy .text", finger);
@@ -149,7 +140,7 @@ async function openFromRows(page: Page, app: App, pointer: Pointer, finger: bool
   await tapAt(page, app, "#outfit-panel .btn-back", finger);
   await expect.poll(() => left(app, "detail")).toBeGreaterThan(0);
 
-  await bringIntoView(app, pointer, "#msg-list > .msg-follow >> nth=0", "msg-scroll");
+  await bringIntoView(page, app, pointer, "#msg-list > .msg-follow >> nth=0", "msg-scroll");
   const follower = await app.locator("#msg-list > .msg-follow .text").first().textContent();
   await tapAt(page, app, "#msg-list > .msg-follow", finger);
   await expect.poll(() => left(app, "profile-ta")).toBe(0);
@@ -224,7 +215,7 @@ describe("messages and settings on a phone", () => {
     // A link in a system message opens in the in-app browser.
     const link = "#msg-list > .msg-system a >> nth=-1";
     const address = await app.locator(link).getAttribute("href");
-    await bringIntoView(app, pointer, link, "msg-scroll");
+    await bringIntoView(page, app, pointer, link, "msg-scroll");
     await tapAt(page, app, link, true);
     await expect.poll(async () => (await deviceTraces(page)).opened).toEqual([address]);
     expect(page.url()).toContain("/index.html");
@@ -257,7 +248,7 @@ describe("messages and settings in the preview", () => {
 
     const link = "#msg-list > .msg-system a >> nth=-1";
     const address = await app.locator(link).getAttribute("href");
-    await bringIntoView(app, pointer, link, "msg-scroll");
+    await bringIntoView(page, app, pointer, link, "msg-scroll");
     // The outside page, served here: the machine has no way out.
     await page.context().route(address!, (route) => route.fulfill({ contentType: "text/html", body: "ok" }));
     const popup = page.context().waitForEvent("page");

@@ -1,7 +1,7 @@
 // Each area keeps its place behind another tab: the walls their scroll positions, the banner its slide.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appFrame, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
+import { appFrame, holdClock, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
 import { mousePointer } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
@@ -103,7 +103,7 @@ describe("areas keep their place across tab switches", () => {
     const strip = async () => (await drawnAt(app, "#banner .banner-strip")).x;
     // From here the clock moves only when the test moves it, in steps of 100 ms until the banner has
     // just stepped to its first slide: the next steps come 3000 ms apart from there.
-    await page.clock.pauseAt((await app.evaluate(() => Date.now())) + 100);
+    await holdClock(page);
     for (let waited = 0; waited < 5 * 3000 && (await curDot()) !== 0; waited += 100) {
       await page.clock.runFor(100);
     }

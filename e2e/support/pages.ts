@@ -8,6 +8,9 @@ import { demoAccount } from "./server";
 export const mobileAgent =
   "Mozilla/5.0 (Linux; Android 14; Quvella Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 
+/** The longest a browser test may run (the e2e project's testTimeout). */
+const testTimeoutMs = 60_000;
+
 /** From page load to the device's ready handling. */
 const startDelayMs = 1000;
 /** From init to the tab bar, then the splash's fade. */
@@ -92,6 +95,17 @@ export async function passStartUp(page: Page): Promise<void> {
   await page.clock.resume();
   await initialised;
   await page.clock.runFor(revealMs);
+}
+
+/**
+ * Holds the clock of a page whose time flows: from here it moves only when the test runs it. The clock
+ * can only be held at a moment to come, and the page's time runs on while the call travels, on a busy
+ * machine for longer than any small step; the moment is therefore as far ahead as a test may last (its
+ * time-out), which the page cannot have reached. The timers due before it run once, at it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const times = await Promise.all(page.frames().map((frame) => frame.evaluate(() => Date.now())));
+  await page.clock.pauseAt(Math.max(...times) + testTimeoutMs);
 }
 
 /** Reloads the page with its clock held again, for another passStartUp. */

@@ -38,6 +38,31 @@ export async function touchPointer(page: Page): Promise<Pointer> {
 }
 
 /**
+ * How far up from the bottom edge of the scroll view `scroll` a bar is drawn over it (the tab bar lies
+ * over the bottom of the area views): a finger starts a drag above it.
+ */
+export function coveredBelow(app: Page | Frame, scroll: string): Promise<number> {
+  return app.locator(`#${scroll}`).evaluate((view) => {
+    const { left, width, top, bottom } = view.getBoundingClientRect();
+    let y = bottom - 1;
+    while (y > top && !view.contains(document.elementFromPoint(left + width / 2, y))) y -= 1;
+    return bottom - 1 - y;
+  });
+}
+
+/**
+ * Half a thumb's width: a touch this near the edge of a bar drawn over the view may be given to the bar
+ * (Chromium targets a touch by the area it covers, not its centre point).
+ */
+const thumbReach = 40;
+
+/** The drawn offset of the content of the scroll view `scroll`. */
+const drawnOffset = (app: Page | Frame, scroll: string) =>
+  app
+    .locator(`#${scroll} > .scroll-content`)
+    .evaluate((content) => new DOMMatrix(getComputedStyle(content).transform).m42);
+
+/**
  * Drags the list in the scroll view `scroll` (an element id) up until its pull-up bar arms, then lets
  * go, so that it loads the next page.
  */
@@ -47,26 +72,62 @@ export async function pullUp(page: Page, app: Page | Frame, pointer: Pointer, sc
   await page.bringToFront();
   const view = (await app.locator(`#${scroll}`).boundingBox())!;
   const x = view.x + view.width / 2;
+  // Low in the part of the list in sight, where a thumb rests, clear of the bar drawn over its bottom.
+  const start = view.y + view.height - (await coveredBelow(app, scroll)) - thumbReach;
+  const stride = -Math.floor((start - view.y - thumbReach) / 40) * 40;
   const armed = () =>
     app.locator(`#${scroll} .pull-up-bar`).evaluate((bar) => bar.classList.contains("flip"));
-  const offset = () =>
-    app
-      .locator(`#${scroll} > .scroll-content`)
-      .evaluate((content) => Math.round(new DOMMatrix(getComputedStyle(content).transform).m42));
   const moves: number[] = [];
   for (let drags = 0; drags < 24; drags += 1) {
-    const before = await offset();
+    const before = await drawnOffset(app, scroll);
+    const began = await touchedFirst(app, scroll);
     // Long strides: the momentum they give only brings the end nearer. The finger lifts at once: held
     // still while the page is asked, it would become a long press, which ends the engine's gesture.
     // An armed bar keeps its mark through the load that its release starts.
-    await pointer.drag(x, view.y + view.height - 30, -Math.floor((view.height - 60) / 40) * 40, true, 40);
+    await pointer.drag(x, start, stride, true, 40);
+    const where = await began();
+    if (where) throw new Error(`a drag up the list began on ${where}, not on the list`);
     if (await armed()) return;
     await page.clock.runFor(1000);
-    // A busy machine can lose a drag on the way to the page; the next one tries again after a moment.
-    moves.push((await offset()) - before);
-    if (moves.at(-1) === 0) await new Promise((resolve) => setTimeout(resolve, 200));
+    moves.push(Math.round((await drawnOffset(app, scroll)) - before));
   }
   throw new Error(`the pull-up bar never armed; each drag moved the content by ${moves.join(", ")} px`);
+}
+
+/**
+ * Listens for the next press on the page; the answer tells, once it came, what it landed on when that
+ * was outside the scroll view `scroll` (empty when inside).
+ */
+async function touchedFirst(app: Page | Frame, scroll: string): Promise<() => Promise<string>> {
+  const mark = await app.evaluate((id) => {
+    const key = `pressed-${Math.random()}`;
+    const record = window as unknown as Record<string, string>;
+    const heard = (event: Event) => {
+      const target = event.target as Element;
+      record[key] = document.getElementById(id)!.contains(target)
+        ? ""
+        : `${target.tagName.toLowerCase()}${target.id ? `#${target.id}` : ""}.${target.className}`;
+    };
+    for (const type of ["touchstart", "mousedown"])
+      window.addEventListener(type, heard, { capture: true, once: true });
+    return key;
+  }, scroll);
+  return () => app.evaluate((key) => (window as unknown as Record<string, string>)[key] ?? "nothing", mark);
+}
+
+/**
+ * Waits until the content of the scroll view `scroll` has come to rest, running the page's clock on
+ * which the engine's animations run: a tap while it moves only stops it.
+ */
+export async function untilAtRest(page: Page, app: Page | Frame, scroll: string): Promise<void> {
+  let last = await drawnOffset(app, scroll);
+  for (let steps = 0; steps < 100; steps += 1) {
+    await page.clock.runFor(100);
+    const now = await drawnOffset(app, scroll);
+    if (now === last) return;
+    last = now;
+  }
+  throw new Error(`the content of #${scroll} never came to rest`);
 }
 
 /** Drags the list in the scroll view `scroll` down beyond its top until the pull-down bar arms, then lets go. */
