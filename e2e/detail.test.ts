@@ -3,8 +3,15 @@
 import type { CDPSession, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fireDeviceEvent } from "./support/cordova";
-import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
-import { untilAtRest } from "./support/pointers";
+import {
+  appFrame,
+  holdClock,
+  openDevicePage,
+  openPreview,
+  passStartUp,
+  signInThroughScreen,
+} from "./support/pages";
+import { fingerTap, untilAtRest } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -76,13 +83,20 @@ describe("the outfit detail on a phone", () => {
     await dragBody(cdp, -500);
     await expect.poll(() => drawn(page, "items-fixed")).toBe(true);
     expect(await drawn(page, "items-hover")).toBe(false);
-    await dragBody(cdp, 600);
-    await expect.poll(() => drawn(page, "items-hover")).toBe(true);
-
-    // A tap on the picture dismisses the floating bar for good, once the outfit has sprung back: a tap
-    // while it moves only stops it.
+    // Pulled past its top, the outfit springs back on the page's clock, held here: a tap on the picture
+    // while it moves only stops it. At rest, a tap dismisses the floating bar for good.
+    const dismissing = () => page.locator("#items-hover").evaluate((bar) => bar.style.opacity === "0");
+    await holdClock(page);
+    await page.mouse.move(size.width / 2, size.height * 0.6);
+    await page.mouse.wheel(0, -5000);
     await untilAtRest(page, page, "detail-scroll");
-    await page.locator("#detail-img").tap();
+    await dragBody(cdp, 200);
+    await fingerTap(page, "#detail-img");
+    expect(await dismissing()).toBe(false);
+    await untilAtRest(page, page, "detail-scroll");
+    await fingerTap(page, "#detail-img");
+    expect(await dismissing()).toBe(true);
+    await page.clock.resume();
     await expect.poll(() => page.locator("#items-hover").isHidden()).toBe(true);
     expect(await drawn(page, "items-fixed")).toBe(true);
 

@@ -1,7 +1,8 @@
 // The scroll views in a real browser: the mouse in the preview, touch in device mode, the pull-down.
-import type { CDPSession, Frame, Page, Route } from "playwright-core";
+import type { Frame, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
+import { mousePointer, type Pointer, thumbStart, touchPointer } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -38,41 +39,6 @@ async function readyHome(app: Page | Frame) {
       wall.append(filler);
     }
   });
-}
-
-/** A straight drag in steps of 10 px, pressing at (x, y); `release` false keeps the finger down. */
-interface Pointer {
-  drag(x: number, y: number, dy: number, release?: boolean): Promise<void>;
-  release(): Promise<void>;
-}
-
-function mousePointer(page: Page): Pointer {
-  return {
-    async drag(x, y, dy, release = true) {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y + dy, { steps: Math.abs(dy) / 10 });
-      if (release) await page.mouse.up();
-    },
-    release: () => page.mouse.up(),
-  };
-}
-
-function touchPointer(cdp: CDPSession): Pointer {
-  type Phase = "touchStart" | "touchMove" | "touchEnd";
-  const send = async (type: Phase, points: Array<{ x: number; y: number }>) => {
-    await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
-  };
-  return {
-    async drag(x, y, dy, release = true) {
-      await send("touchStart", [{ x, y }]);
-      for (let moved = 10; moved <= Math.abs(dy); moved += 10) {
-        await send("touchMove", [{ x, y: y + Math.sign(dy) * moved }]);
-      }
-      if (release) await send("touchEnd", []);
-    },
-    release: () => send("touchEnd", []),
-  };
 }
 
 /** Scrolls into the wall, back to the top by the title, then pulls down with the answer held back. */
@@ -137,7 +103,43 @@ describe("scroll views", () => {
   it("follow a finger in device mode", async () => {
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
     await startAndSignIn(page);
-    await scrollAndPull(page, page, touchPointer(await page.context().newCDPSession(page)));
+    await scrollAndPull(page, page, await touchPointer(page));
+    await page.context().close();
+  });
+
+  // A touch a few pixels above a bar drawn over a list is given to the bar's button where a row's
+  // padding lies under it (at 480, 4 px above the tab bar with the messages 215 px in): a drag from
+  // there never moves the list.
+  it("take a drag from where the helpers rest a thumb, the list wherever it stands", async () => {
+    const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
+    await startAndSignIn(page);
+    await page.locator('#tabbar [data-tab="msg"]').dispatchEvent("click");
+    await expect.poll(() => page.locator("#msg-list > li").count()).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      const record = window as unknown as { pressed: boolean[] };
+      record.pressed = [];
+      const view = document.getElementById("msg-scroll")!;
+      window.addEventListener(
+        "touchstart",
+        (event) => {
+          record.pressed.push(view.contains(event.target as Node));
+          // Only where it lands counts: no tap nor drag follows.
+          event.stopPropagation();
+        },
+        { capture: true },
+      );
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const thumb = await thumbStart(page, "msg-scroll");
+    await page.mouse.move(thumb.x, 300);
+    for (let turn = 0; turn < 50; turn++) {
+      await page.mouse.wheel(0, 30);
+      await page.clock.runFor(1000);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [thumb] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+    }
+    const pressed = await page.evaluate(() => (window as unknown as { pressed: boolean[] }).pressed);
+    expect(pressed).toEqual(Array(50).fill(true));
     await page.context().close();
   });
 });

@@ -56,6 +56,16 @@ export function coveredBelow(app: Page | Frame, scroll: string): Promise<number>
  */
 const thumbReach = 40;
 
+/**
+ * Where a thumb rests to drag the list of the scroll view `scroll` up (page coordinates): low in the
+ * part in sight, clear of the bar drawn over its bottom.
+ */
+export async function thumbStart(app: Page | Frame, scroll: string): Promise<{ x: number; y: number }> {
+  const view = (await app.locator(`#${scroll}`).boundingBox())!;
+  const y = view.y + view.height - (await coveredBelow(app, scroll)) - thumbReach;
+  return { x: view.x + view.width / 2, y };
+}
+
 /** The drawn offset of the content of the scroll view `scroll`. */
 const drawnOffset = (app: Page | Frame, scroll: string) =>
   app
@@ -71,9 +81,7 @@ export async function pullUp(page: Page, app: Page | Frame, pointer: Pointer, sc
   // the engine's animations run on frames.
   await page.bringToFront();
   const view = (await app.locator(`#${scroll}`).boundingBox())!;
-  const x = view.x + view.width / 2;
-  // Low in the part of the list in sight, where a thumb rests, clear of the bar drawn over its bottom.
-  const start = view.y + view.height - (await coveredBelow(app, scroll)) - thumbReach;
+  const { x, y: start } = await thumbStart(app, scroll);
   const stride = -Math.floor((start - view.y - thumbReach) / 40) * 40;
   const armed = () =>
     app.locator(`#${scroll} .pull-up-bar`).evaluate((bar) => bar.classList.contains("flip"));
