@@ -1,7 +1,14 @@
 // Each area keeps its place behind another tab: the walls their scroll positions, the banner its slide.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appFrame, holdClock, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
+import {
+  appFrame,
+  holdClock,
+  openPage,
+  openPreview,
+  passStartUp,
+  signInThroughScreen,
+} from "./support/pages";
 import { mousePointer } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
@@ -129,6 +136,29 @@ describe("areas keep their place across tab switches", () => {
     }
     expect([Math.max(...seen), Math.min(...seen)]).toEqual([-2 * width, -3 * width]);
     expect(await curDot()).toBe(3);
+    await page.context().close();
+  });
+});
+
+describe("the page's clock", () => {
+  // The page's time runs on while a call to hold its clock travels: on a loaded machine for longer
+  // than a step of the test, as here, where the page is busy for 300 ms after reading its time.
+  it("is held however late the page hears of it", async () => {
+    const page = await openPage(session.browser, `${session.server.url}/index.html`);
+    await page.clock.resume();
+    await page.evaluate(() => {
+      const read = Date.now;
+      Date.now = () => {
+        const now = read();
+        const until = performance.now() + 300;
+        while (performance.now() < until) {}
+        return now;
+      };
+    });
+    await holdClock(page);
+    const held = await page.evaluate(() => performance.now());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await page.evaluate(() => performance.now())).toBe(held);
     await page.context().close();
   });
 });
