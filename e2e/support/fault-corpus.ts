@@ -1,17 +1,17 @@
 // The fault corpus: each way an answer can go wrong, at start-up, on a pull-down, on a pull-up and on
-// the login. Whatever the fault, the page throws nothing, runs nothing of the server's, leaves no
+// the login, run by the faults-*.test.ts files, one moment and mode each, side by side with the rest. Whatever the fault, the page throws nothing, runs nothing of the server's, leaves no
 // loading mark once the pull bars' guard has passed, shows either what it showed before or a whole good
 // answer, and sends one request per action.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import { beforeAll, describe, it } from "vitest";
-import { nativeDialogs } from "./support/cordova";
-import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
-import { mousePointer, type Pointer, pullUp, touchPointer } from "./support/pointers";
-import { demoAccount } from "./support/server";
-import { useAppSession } from "./support/session";
-import { guardMs, toxic } from "./support/spoil";
+import { nativeDialogs } from "./cordova";
+import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./pages";
+import { mousePointer, type Pointer, pullUp, touchPointer } from "./pointers";
+import { demoAccount } from "./server";
+import { type AppSession, useAppSession } from "./session";
+import { guardMs, toxic } from "./spoil";
 
-const session = useAppSession();
+let session: AppSession;
 
 const isLogged = "/site/isloged";
 const categories = "category/item";
@@ -264,8 +264,8 @@ const rows: Row[] = [
   },
 ];
 
-type Moment = "start-up" | "pull-down" | "pull-up" | "login";
-type Mode = "preview" | "device";
+export type Moment = "start-up" | "pull-down" | "pull-up" | "login";
+export type Mode = "preview" | "device";
 
 /** The routes a row's fault goes to at a moment; none where it makes no sense there. */
 function faultedRoutes(row: Row, moment: Moment): string[] {
@@ -616,28 +616,16 @@ const opens = (picture: Picture) => {
   return String(Number.isFinite(related) && related !== 0 ? picture.related_id : picture.id);
 };
 
-beforeAll(async () => {
+async function readReferences(): Promise<void> {
   for (const n of [1, 2] as const) {
     const feed = (await askServer(homeFeed, { page: String(n) })).data as { page: Picture[] };
     pages[n] = feed.page.map(opens);
   }
   const signedIn = await askServer(login, { name: demoAccount.name, password: demoAccount.password });
   demoUser = signedIn.data as Record<string, unknown>;
-});
+}
 
 // --- The corpus. ---
-
-/**
- * Which moments run in which modes. Every row runs at start-up, at a pull-up and on the login (where
- * it makes sense) in both modes; the pull-down, whose path differs from the pull-up's only in the page
- * it asks, runs in device mode alone, so the file stays within its share of a parallel run.
- */
-const plan: Array<{ moment: Moment; modes: Mode[] }> = [
-  { moment: "start-up", modes: ["preview", "device"] },
-  { moment: "pull-up", modes: ["preview", "device"] },
-  { moment: "pull-down", modes: ["device"] },
-  { moment: "login", modes: ["preview", "device"] },
-];
 
 async function open(mode: Mode, watch: Watch): Promise<{ page: Page; app: Page | Frame; pointer: Pointer }> {
   const setUp = (context: BrowserContext) => setUpWatch(context, watch);
@@ -651,12 +639,18 @@ async function open(mode: Mode, watch: Watch): Promise<{ page: Page; app: Page |
   return { page, app, pointer };
 }
 
-describe.each(plan.map((entry) => [entry.moment, entry] as const))(
-  "the fault corpus at %s",
-  (moment, { modes }) => {
+/**
+ * The corpus at one moment in one mode, with a server and a browser of its own. Every row runs at
+ * start-up, at a pull-up and on the login (where it makes sense) in both modes; the pull-down, whose
+ * path differs from the pull-up's only in the page it asks, runs in device mode alone.
+ */
+export function faultCorpus(moment: Moment, mode: Mode): void {
+  session = useAppSession();
+  beforeAll(readReferences);
+  describe(`the fault corpus at ${moment}`, () => {
     const cases = rows
       .filter((row) => faultedRoutes(row, moment).length > 0)
-      .flatMap((row) => modes.map((mode) => [row.fault, mode, row] as const));
+      .map((row) => [row.fault, mode, row] as const);
 
     it.concurrent.for(cases)("%s (%s)", async ([, mode, row], { expect }) => {
       const watch: Watch = {
@@ -760,5 +754,5 @@ describe.each(plan.map((entry) => [entry.moment, entry] as const))(
         await page.context().close();
       }
     });
-  },
-);
+  });
+}
