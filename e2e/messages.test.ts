@@ -1,7 +1,7 @@
 // Messages and settings as a new user would meet them: the badge after the poll, the message list with
 // its paging and its three kinds of row, then the settings panels and the logout row.
 import type { Frame, Page, Request } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { answerLastDialog, deviceTraces, nativeDialogs } from "./support/cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
 import { mousePointer, type Pointer, pullDown, pullUp, touchPointer, untilAtRest } from "./support/pointers";
@@ -181,15 +181,23 @@ async function sendFromSettings(page: Page, app: App, finger: boolean): Promise<
 }
 
 describe("messages and settings on a phone", () => {
-  it("the badge after the poll, the list to its end, its rows, the panels and the logout row", async () => {
-    const page = await openDevicePage(session.browser, session.server.url, size);
-    const app = page;
+  // The scenes share one signed-in page, each going on from where the one before left it.
+  let page: Page;
+  let pointer: Pointer;
+  let firstCount: number;
+  const badge = () => page.locator("#notifications-unread-mark");
+  beforeAll(async () => {
+    page = await openDevicePage(session.browser, session.server.url, size);
     await passStartUp(page);
     await signInThroughScreen(page);
+    pointer = await touchPointer(page);
+  });
+  afterAll(() => page?.context().close());
+
+  it("the badge shows the unread messages at the login's poll and one more two minutes on", async () => {
     // The login's poll checks at once: the demo user's unread messages.
-    const badge = page.locator("#notifications-unread-mark");
-    await expect.poll(() => badge.isVisible()).toBe(true);
-    const firstCount = Number(await badge.textContent());
+    await expect.poll(() => badge().isVisible()).toBe(true);
+    firstCount = Number(await badge().textContent());
     expect(firstCount).toBeGreaterThan(0);
     expect((await deviceTraces(page)).vibrations).toBe(1);
 
@@ -198,54 +206,71 @@ describe("messages and settings on a phone", () => {
     const demo = await personAt(session.server.url, demoAccount.name, demoAccount.password);
     expect((await newcomer.ask("user/follow", { uid: demo.id })).succ).toBe(true);
     await page.clock.runFor(2 * 60 * 1000);
-    await expect.poll(() => badge.textContent()).toBe(String(firstCount + 1));
+    await expect.poll(() => badge().textContent()).toBe(String(firstCount + 1));
     expect((await deviceTraces(page)).vibrations).toBe(2);
+  });
 
-    const pointer = await touchPointer(page);
-    await tapAt(page, app, '#tabbar [data-tab="msg"]', true);
-    await expect.poll(() => badge.isHidden()).toBe(true);
+  it("the message tab clears the badge and pages its list to the end, rows of three kinds", async () => {
+    await tapAt(page, page, '#tabbar [data-tab="msg"]', true);
+    await expect.poll(() => badge().isHidden()).toBe(true);
     await expect
-      .poll(() => app.locator("#msg-list > li").first().textContent())
+      .poll(() => page.locator("#msg-list > li").first().textContent())
       .toContain("newcomer 关注了你");
-    expect(await app.locator("#msg-list > li.unread").count()).toBe(firstCount + 1);
-    const total = await pageToTheEnd(page, app, pointer, true);
+    expect(await page.locator("#msg-list > li.unread").count()).toBe(firstCount + 1);
+    const total = await pageToTheEnd(page, page, pointer, true);
     expect(total).toBeGreaterThan(20);
-    expect(new Set(await rowKinds(app))).toEqual(new Set(["msg-buy", "msg-follow", "msg-system"]));
+    expect(new Set(await rowKinds(page))).toEqual(new Set(["msg-buy", "msg-follow", "msg-system"]));
+  });
 
-    // A link in a system message opens in the in-app browser.
+  it("a link in a system message opens in the in-app browser", async () => {
     const link = "#msg-list > .msg-system a >> nth=-1";
-    const address = await app.locator(link).getAttribute("href");
-    await bringIntoView(page, app, pointer, link, "msg-scroll");
-    await tapAt(page, app, link, true);
+    const address = await page.locator(link).getAttribute("href");
+    await bringIntoView(page, page, pointer, link, "msg-scroll");
+    await tapAt(page, page, link, true);
     await expect.poll(async () => (await deviceTraces(page)).opened).toEqual([address]);
     expect(page.url()).toContain("/index.html");
+  });
 
-    await openFromRows(page, app, pointer, true);
-    const sent = await sendFromSettings(page, app, true);
+  it("a purchase message opens its outfit, a follow message its follower's profile", async () => {
+    await openFromRows(page, page, pointer, true);
+  });
+
+  it("the settings send an invitation and a feedback from their panels", async () => {
+    const sent = await sendFromSettings(page, page, true);
     expect(sent.map((query) => [query.get("version"), query.get("platform"), query.get("content")])).toEqual([
       ["1.1.3", "Android", "希望能按颜色筛选"],
     ]);
+  });
 
-    await tapAt(page, app, "#logout", true);
+  it("the logout row signs out after the native confirmation and empties the list", async () => {
+    await tapAt(page, page, '#tabbar [data-tab="settings"]', true);
+    await tapAt(page, page, "#logout", true);
     await expect.poll(async () => (await nativeDialogs(page)).at(-1)?.message).toBe("确认退出？");
     await answerLastDialog(page, 1);
-    await expect.poll(() => app.locator("#logout").count()).toBe(0);
-    expect(await app.locator("#msg-list > li").count()).toBe(0);
-    await page.context().close();
+    await expect.poll(() => page.locator("#logout").count()).toBe(0);
+    expect(await page.locator("#msg-list > li").count()).toBe(0);
   });
 });
 
 describe("messages and settings in the preview", () => {
-  it("the badge, the list to its end, a link in a new window, the rows, the two panels, the logout row", async () => {
-    const page = await openPreview(session.browser, session.server.url);
-    const app = appFrame(page);
+  let page: Page;
+  let app: Frame;
+  let pointer: Pointer;
+  beforeAll(async () => {
+    page = await openPreview(session.browser, session.server.url);
+    app = appFrame(page);
     await passStartUp(page);
     await signInThroughScreen(app, { name: "lin@quvella.app", password: demoAccount.password });
+    pointer = mousePointer(page);
+  });
+  afterAll(() => page?.context().close());
+
+  it("the badge shows, and the message list pages to its end", async () => {
     await expect.poll(() => app.locator("#notifications-unread-mark").isVisible()).toBe(true);
-
-    const pointer = mousePointer(page);
     expect(await pageToTheEnd(page, app, pointer, false)).toBeGreaterThan(0);
+  });
 
+  it("a link in a system message opens in a new window", async () => {
     const link = "#msg-list > .msg-system a >> nth=-1";
     const address = await app.locator(link).getAttribute("href");
     await bringIntoView(page, app, pointer, link, "msg-scroll");
@@ -255,20 +280,27 @@ describe("messages and settings in the preview", () => {
     await tapAt(page, app, link, false);
     expect((await popup).url()).toBe(address);
     expect(app.url()).toContain("/index.html");
+  });
 
+  it("a purchase message opens its outfit, a follow message its follower's profile", async () => {
     await openFromRows(page, app, pointer, false);
+  });
+
+  it("the settings send an invitation and a feedback from their panels", async () => {
     const sent = await sendFromSettings(page, app, false);
     expect(sent.map((query) => [query.get("version"), query.get("platform")])).toEqual([["1.1.3", "web"]]);
+  });
 
+  it("the logout row signs out after the web view's confirmation, then says so", async () => {
     // The web view's own confirmation; "确定" signs out, then its message.
     const dialogs: string[] = [];
     page.on("dialog", (dialog) => {
       dialogs.push(dialog.message());
       void dialog.accept();
     });
+    await tapAt(page, app, '#tabbar [data-tab="settings"]', false);
     await tapAt(page, app, "#logout", false);
     await expect.poll(() => app.locator("#logout").count()).toBe(0);
     await expect.poll(() => dialogs).toEqual(["确认退出？", "已退出帐号！"]);
-    await page.context().close();
   });
 });
