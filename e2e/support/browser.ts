@@ -3,8 +3,8 @@
 // system's temporary folder on first use), so a fresh machine needs nothing but `npm install`.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import Chromium from "@sparticuz/chromium";
 import { type Browser, chromium } from "playwright-core";
+import { packagedChromium } from "./unpack-chromium";
 
 function onPath(): string | undefined {
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -20,7 +20,7 @@ function onPath(): string | undefined {
 
 /** The path of the Chromium to drive; unpacks the packaged build when no other is found. */
 export async function findChromium(): Promise<string> {
-  return process.env.CHROMIUM || onPath() || (await Chromium.executablePath());
+  return process.env.CHROMIUM || onPath() || (await packagedChromium());
 }
 
 /** Headless Chromium kept off the network: loopback only, no background services. */
