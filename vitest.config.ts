@@ -7,8 +7,10 @@ export default defineConfig({
     __QUVELLA_HOST__: "0",
   },
   test: {
-    // CI also writes the results as JSON, for the closing count line of .ci/run.
-    reporters: process.env.CI ? ["default", ["json", { outputFile: "dist/test-results.json" }]] : ["default"],
+    // Asked for (by .ci/run, for its closing count line), the results are also written as JSON there.
+    reporters: process.env.QUVELLA_TEST_RESULTS
+      ? ["default", ["json", { outputFile: process.env.QUVELLA_TEST_RESULTS }]]
+      : ["default"],
     projects: [
       {
         extends: true,
