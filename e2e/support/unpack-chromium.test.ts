@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { packagedChromium } from "./unpack-chromium";
+import { packagedChromium, packagedHome } from "./unpack-chromium";
 
 const runs = (binary: string) => execFileSync(binary, ["--version"], { encoding: "utf8" });
 
@@ -23,14 +23,13 @@ describe("the packaged Chromium", () => {
     const [first, second] = await Promise.all([packagedChromium(dir), packagedChromium(dir)]);
     expect(second).toBe(first);
     expect(runs(first)).toMatch(/Chromium \d+/);
-    expect(readdirSync(dir)).toEqual([first.split("/").at(-2)]);
+    expect(readdirSync(dir).map((name) => join(dir, name))).toEqual([packagedHome(dir)]);
   });
 
   it("never takes what a run killed mid-way left behind", async () => {
     const dir = parent();
     // What a killed run leaves: its own unpacking folder with a truncated browser in it.
-    const home = (await packagedChromium(parent())).split("/").at(-2)!;
-    const left = join(dir, `${home}-unpacking-x1y2z3`);
+    const left = `${packagedHome(dir)}-unpacking-x1y2z3`;
     mkdirSync(left);
     writeFileSync(join(left, "chromium"), "#!/bin/sh\nexit 1\n", { mode: 0o755 });
     expect(runs(await packagedChromium(dir))).toMatch(/Chromium \d+/);

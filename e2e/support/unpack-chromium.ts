@@ -31,16 +31,21 @@ async function untar(archive: Buffer, dir: string): Promise<void> {
   }
 }
 
-/** The path of the packaged Chromium under `parent` (the system's temporary folder), unpacked if need be. */
-export async function packagedChromium(parent = tmpdir()): Promise<string> {
+/** The folder of the packaged Chromium's version under `parent`: there only when whole. */
+export function packagedHome(parent = tmpdir()): string {
   const { version } = JSON.parse(readFileSync(join(packageDir, "package.json"), "utf8")) as {
     version: string;
   };
-  const home = join(parent, `quvella-chromium-${version}`);
+  return join(parent, `quvella-chromium-${version}`);
+}
+
+/** The path of the packaged Chromium under `parent` (the system's temporary folder), unpacked if need be. */
+export async function packagedChromium(parent = tmpdir()): Promise<string> {
+  const home = packagedHome(parent);
   const binary = join(home, "chromium");
   if (existsSync(binary)) return binary;
   await mkdir(parent, { recursive: true });
-  const unpacking = await mkdtemp(join(parent, `quvella-chromium-${version}-unpacking-`));
+  const unpacking = await mkdtemp(`${home}-unpacking-`);
   try {
     const bin = join(packageDir, "bin");
     await pipeline(
