@@ -1,4 +1,4 @@
-import { describeError, handleApi } from "./api/handle-api";
+import { describeError, handleApi } from "./handle-api";
 import { negotiateCoding } from "./http/encoding";
 import { type AppOrigins, addCors, answerPreflight, isPreflight } from "./http/origins";
 import type { HttpRequest, HttpResponse } from "./http/types";

@@ -2,7 +2,7 @@
 // the app's own wall code on the home wall and holds the classic forced-layout placement that
 // serves as the reference.
 
-import { createRng, type Rng } from "../../server/seed/prng";
+import { createRng, type Rng } from "../../server/prng";
 import {
   columnsOf,
   emptyWall,

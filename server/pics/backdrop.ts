@@ -1,4 +1,4 @@
-import { createRng } from "../seed/prng";
+import { createRng } from "../prng";
 import { type Backdrop, backdrops, tint } from "./palette";
 import { circle, round1 } from "./svg";
 

@@ -1,4 +1,4 @@
-import { createRng } from "../seed/prng";
+import { createRng } from "../prng";
 import { tint } from "./palette";
 import { circle, fill, svgDocument } from "./svg";
 

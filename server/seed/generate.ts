@@ -1,8 +1,8 @@
+import { createRng } from "../prng";
 import { makeAppLinks, makeBanners } from "./extras";
 import { makeCatalog } from "./goods";
 import { makeMessages } from "./messages";
 import { makePeople } from "./people";
-import { createRng } from "./prng";
 import type { SeedData } from "./rows";
 import { makeComments, makeFollows, makeLikes, settleSales } from "./social";
 import { quietPeople, widenFollowWalls } from "./walls";

@@ -2,9 +2,9 @@ import { garments } from "../pics/garments";
 import { naturalHeight } from "../pics/layout";
 import { formatLook, parseLook } from "../pics/look";
 import { backdropKeys } from "../pics/palette";
+import type { Rng } from "../prng";
 import { composeItem, composeOutfit, describeLook, newWardrobe, pieceTitle, similarTo } from "./looks";
 import { priceOf } from "./prices";
-import type { Rng } from "./prng";
 import { day, type GoodsRow, type PersonRow, type PieceRow, seedNow } from "./rows";
 
 export const goodsCount = 300;

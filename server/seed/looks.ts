@@ -10,7 +10,7 @@ import {
 } from "../pics/garments";
 import type { LookPiece, PatternKey } from "../pics/look";
 import { type GarmentColor, garmentColorKeys, garmentColors } from "../pics/palette";
-import type { Rng } from "./prng";
+import type { Rng } from "../prng";
 import { features, hashtags, seasons, stylings } from "./words";
 
 // Colour families that go together, so that the generated outfits look put together.

@@ -1,4 +1,4 @@
-import type { Rng } from "./prng";
+import type { Rng } from "../prng";
 import { day, type GoodsRow, type MessageRow, type PersonRow, type SeedData, seedNow } from "./rows";
 import { purchaseTexts, systemMessages } from "./words";
 

@@ -1,4 +1,4 @@
-import type { Rng } from "./prng";
+import type { Rng } from "../prng";
 import { day, demoAccounts, type PersonRow, seedNow } from "./rows";
 import { bloggerIntros, bloggers, locations, maleStems, nameEndings, nameStems, userIntros } from "./words";
 

@@ -1,5 +1,5 @@
 import { type GarmentKey, garments, type Slot } from "../pics/garments";
-import { hashText } from "./prng";
+import { hashText } from "../prng";
 
 // Yuan, lowest and highest, by where the garment is worn: coats and dresses cost the most.
 const bands: Record<Slot, [number, number]> = {

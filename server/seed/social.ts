@@ -1,5 +1,5 @@
+import type { Rng } from "../prng";
 import { isBuyable } from "../store/sales";
-import type { Rng } from "./prng";
 import { day, type GoodsRow, type PersonRow, type SeedData, seedNow } from "./rows";
 import { comments as commentTexts } from "./words";
 

@@ -32,7 +32,7 @@ beforeAll(async () => {
   }
   sv = await import("./scroll-views");
   ({ pullGuardMs } = await import("./pull-bars"));
-  sv.initScroll((await import("../shell/wiring")).scrollLoaders);
+  sv.initScroll((await import("../app/wiring")).scrollLoaders);
   sv.wireTitles();
 });
 afterAll(cleanUp);

@@ -41,7 +41,7 @@ async function detailApp(options: { signedIn?: boolean } = {}) {
   const app = await freshApp({ device: true });
   vi.setSystemTime(now);
   await mountPage();
-  const { wireScreens } = await import("../shell/wiring");
+  const { wireScreens } = await import("../app/wiring");
   wireScreens();
   const view = await import("./detail-view");
   const state = await import("./state");

@@ -36,7 +36,7 @@ const page = (items: object[], content = "你喜欢的搭配可以购买啦，�
 async function messagesApp(options: { device?: boolean } = {}) {
   const app = await freshApp({ device: options.device, screen: { width: 640, height: 960 } });
   await mountPage();
-  const { wireScreens } = await import("../shell/wiring");
+  const { wireScreens } = await import("../app/wiring");
   wireScreens();
   const list = await import("./notifications");
   const unread = await import("./unread");
@@ -237,7 +237,7 @@ describe("paging the list", () => {
     const app = await messagesApp();
     app.loadNotifications();
     await app.answerList(page([buy(1)]));
-    const { resetAll } = await import("../shell/wiring");
+    const { resetAll } = await import("../app/wiring");
     resetAll();
     expect([app.rows().length, app.el("#no-msg").hidden]).toEqual([0, true]);
   });
@@ -319,7 +319,7 @@ describe("the unread poll", () => {
   it("a login through the login screen starts the poll; a sign-in found at start-up does not", async () => {
     const app = await messagesApp();
     const mia = { id: 7, screen_name: "Mia", profile_image_url: "" };
-    const { getLogState } = await import("../shell/login-state");
+    const { getLogState } = await import("../signin/login-state");
     getLogState(() => {});
     await app.server.last("/site/isloged").answer({ succ: true, data: mia });
     expect(app.server.routes()).not.toContain("user/notice/newcount");

@@ -1,6 +1,6 @@
 // The one rich text of the app, a system message: links to web pages survive, everything else is text.
 import DOMPurify from "dompurify";
-import { isWebAddress } from "../net/rules";
+import { isWebAddress } from "../shell/web-address";
 
 /**
  * Fills `element` with the message's text: `<a href="http(s)://…">` links are kept, marked to open

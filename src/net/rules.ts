@@ -1,4 +1,5 @@
 // The reading rules every screen shares: flags, ids, the on-sale mark, addresses.
+import { isWebAddress } from "../shell/web-address";
 
 /** Ids are opaque: numbers or texts, compared as text. */
 export type Id = string | number;
@@ -48,11 +49,6 @@ export function codeIs(envelope: object | undefined, code: number): boolean {
     (typeof given === "number" || (typeof given === "string" && given.trim() !== "")) &&
     Number(given) === code
   );
-}
-
-/** A page address the app may open: http: or https: only. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === "string" && /^https?:\/\//i.test(url.trim());
 }
 
 /** A picture address the app may load: a web address, or one relative to the server. */

@@ -31,7 +31,7 @@ async function peopleApp(width = 640) {
   await mountPage();
   const state = await import("../shell/state");
   state.setScreen(width, 960);
-  const { wireScreens } = await import("../shell/wiring");
+  const { wireScreens } = await import("../app/wiring");
   wireScreens();
   const show = await import("./show-prof");
   const ta = await import("./ta-profile");

@@ -2,9 +2,10 @@
 import { ajax } from "../net/ajax";
 import type { AppLink } from "../net/records";
 import { routes } from "../net/routes";
-import { isPictureAddress, isWebAddress } from "../net/rules";
+import { isPictureAddress } from "../net/rules";
 import { webOpen } from "../platform/web";
 import { blankOnError } from "../shell/pictures";
+import { isWebAddress } from "../shell/web-address";
 
 /** A link to a web page opens in a new window of the web view; any other address links nowhere. */
 function linkTo(address: string, ...content: Node[]): Node[] {

@@ -1,13 +1,11 @@
 // The settings area's two panels, each one screen right of the list: the invitation posted on the
 // user's Sina Weibo and the feedback to the app's makers.
-
 import { version } from "../config";
 import { setSubView } from "../nav/tabs";
 import { ajax } from "../net/ajax";
 import type { Params } from "../net/query";
 import { routes } from "../net/routes";
-import { hideKeyboard } from "../platform/device";
-import { reports } from "../shell/device-reports";
+import { deviceRecord, hideKeyboard } from "../platform/device";
 import { shell } from "../shell/state";
 import { countWords } from "../shell/word-counter";
 
@@ -39,10 +37,10 @@ const feedbackPanel: Panel = {
   title: "给我们提建议",
   max: 100,
   route: routes.feedback,
-  // Without a device record (a desktop browser) the app names its own version and the web.
+  // The app's own version, and the phone's platform from the device record (a desktop browser: the web).
   params: (content) => [
-    ["version", reports.devInfo?.software_version ?? version],
-    ["platform", shell.isDevice ? (reports.devInfo?.device_platform ?? "") : "web"],
+    ["version", version],
+    ["platform", shell.isDevice ? (deviceRecord()?.platform ?? "") : "web"],
     ["content", content],
   ],
   keepsText: false,

@@ -9,7 +9,7 @@ async function settingsApp(options: { device?: boolean; width?: number } = {}) {
   await mountPage();
   const state = await import("../shell/state");
   state.setScreen(width, 854);
-  const { wireScreens } = await import("../shell/wiring");
+  const { wireScreens } = await import("../app/wiring");
   wireScreens();
   const panels = await import("./panels");
   const tabs = await import("../nav/tabs");
@@ -101,7 +101,7 @@ describe("the settings panels", () => {
     ]);
     cleanUp();
     const phone = await settingsApp({ device: true });
-    const reports = await import("../shell/device-reports");
+    const reports = await import("../app/device-reports");
     reports.gatherDevInfo();
     phone.switchFeedback();
     phone.sendFeedback();

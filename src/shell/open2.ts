@@ -1,7 +1,7 @@
 // The link opener for outside pages: the in-app browser above the app, or a window of the web view.
-import { isWebAddress } from "../net/rules";
 import { inAppBrowser } from "../platform/device";
 import { webOpen } from "../platform/web";
+import { isWebAddress } from "./web-address";
 
 export type LocationHandler = (url: string) => void;
 

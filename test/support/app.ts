@@ -48,7 +48,7 @@ export async function freshApp(options: AppOptions = {}) {
   const state = await import("../../src/shell/state");
   state.decideMode(options.device ? mobileAgent : desktopAgent);
   // The handler slots are filled at page start, before any request, as in the app.
-  (await import("../../src/shell/wiring")).wireApp();
+  (await import("../../src/app/wiring")).wireApp();
   const dialogs = await import("../../src/shell/dialogs");
   if (options.device) dialogs.installDeviceDialogs();
 

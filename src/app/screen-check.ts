@@ -1,6 +1,6 @@
 // The start-up check of the screen: its width sets every horizontal move.
 import { screenSize, webAlert } from "../platform/web";
-import { setScreen } from "./state";
+import { setScreen } from "../shell/state";
 
 export const layoutWidths = [320, 480, 640];
 export const tallDetailPanelHeight = 828;

@@ -1,5 +1,5 @@
 // The app starts here.
-import { pageReady, pageStart } from "./shell/startup";
+import { pageReady, pageStart } from "./startup";
 
 pageStart();
 if (document.readyState === "complete") pageReady();

@@ -1,11 +1,11 @@
 // init: wiring and first loads, once per connected run; a lost connection lets it run again.
 import { showTabbar, switchContent, switchTab } from "../nav/tabs";
+import { checkConnection, isOffline } from "../shell/connection";
+import { alert } from "../shell/dialogs";
+import { fadeOut } from "../shell/fade";
+import { highlightWhileTouched } from "../shell/rows";
+import { connectionFound, connectionLost, shell } from "../shell/state";
 import { showLoginScreen } from "../signin/login-screen";
-import { checkConnection, isOffline } from "./connection";
-import { alert } from "./dialogs";
-import { fadeOut } from "./fade";
-import { highlightWhileTouched } from "./rows";
-import { connectionFound, connectionLost, shell } from "./state";
 import { wireScreens } from "./wiring";
 
 export const revealDelayMs = 1000;

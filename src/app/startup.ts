@@ -4,13 +4,13 @@ import { onBackKeyDown } from "../nav/back-key";
 import { switchContent, switchTab } from "../nav/tabs";
 import { onDeviceEvent } from "../platform/device";
 import { pageOrigin } from "../platform/web";
+import { debug, installDeviceDialogs } from "../shell/dialogs";
+import { applyWallGeometry } from "../shell/screen-profile";
+import { decideMode, setPaused, shell } from "../shell/state";
+import { getLogState } from "../signin/login-state";
 import { checkUpdate, gatherDevInfo, sendLifecycleReport, sendTTID } from "./device-reports";
-import { debug, installDeviceDialogs } from "./dialogs";
 import { init } from "./init";
-import { getLogState } from "./login-state";
 import { checkScreen } from "./screen-check";
-import { applyWallGeometry } from "./screen-profile";
-import { decideMode, setPaused, shell } from "./state";
 import { wireApp } from "./wiring";
 
 export const startDelayMs = 1000;

@@ -44,14 +44,14 @@ import {
   switchInvite,
   switchSettingsList,
 } from "../settings/panels";
+import { open2 } from "../shell/open2";
+import { pressable } from "../shell/rows";
 import { clearLoginFields, closeLoginScreen, setAfterLogin, showLoginScreen } from "../signin/login-screen";
+import { showToolbarUser } from "../signin/login-state";
 import { setAfterLogout } from "../signin/logout";
 import { rebuildLogoutRow } from "../signin/logout-row";
 import { loseSignIn, signin } from "../signin/state";
 import { pairUsrDev } from "./device-reports";
-import { showToolbarUser } from "./login-state";
-import { open2 } from "./open2";
-import { pressable } from "./rows";
 
 export const wiring = { slotsFilled: false };
 

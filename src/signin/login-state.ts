@@ -2,7 +2,7 @@
 import { ajax } from "../net/ajax";
 import { routes } from "../net/routes";
 import { isPictureAddress } from "../net/rules";
-import { signin, takeLoginState } from "../signin/state";
+import { signin, takeLoginState } from "./state";
 
 /** Shows the user's avatar and name when signed in, the logo otherwise. */
 export function showToolbarUser(): void {

@@ -6,9 +6,9 @@ import { routes } from "../net/routes";
 import { type Id, isTrue } from "../net/rules";
 import { deviceRecord, nativeNotification } from "../platform/device";
 import { getItem, setItem } from "../platform/storage";
+import { open2 } from "../shell/open2";
+import { shell } from "../shell/state";
 import { signin } from "../signin/state";
-import { open2 } from "./open2";
-import { shell } from "./state";
 
 /** The device record, sent as the parameters of "/site/robot" in this order. */
 export interface DevInfo {

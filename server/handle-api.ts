@@ -1,16 +1,16 @@
-import { readCookie } from "../auth/cookies";
-import { findSessionPerson, sessionCookieName } from "../auth/session";
-import { type AppOrigins, fromAppOrigin, fromForeignPage } from "../http/origins";
-import type { HttpRequest, HttpResponse } from "../http/types";
-import { isCrossSiteNavigation, originOf } from "../http/types";
-import { isPromise, type MaybePromise } from "../maybe-promise";
-import { findRoute } from "../routes/index";
-import type { RouteContext, RouteTable } from "../routes/types";
-import type { RouteSettings } from "../settings";
-import type { Store } from "../store/store";
-import { failureCode, failureText, RouteFailure } from "./failure";
-import { badCallbackResponse, type Envelope, isValidCallback, jsonpResponse } from "./jsonp";
-import { checkParamSizes } from "./params";
+import { failureCode, failureText, RouteFailure } from "./api/failure";
+import { badCallbackResponse, type Envelope, isValidCallback, jsonpResponse } from "./api/jsonp";
+import { checkParamSizes } from "./api/params";
+import { readCookie } from "./auth/cookies";
+import { findSessionPerson, sessionCookieName } from "./auth/session";
+import { type AppOrigins, fromAppOrigin, fromForeignPage } from "./http/origins";
+import type { HttpRequest, HttpResponse } from "./http/types";
+import { isCrossSiteNavigation, originOf } from "./http/types";
+import { isPromise, type MaybePromise } from "./maybe-promise";
+import { findRoute } from "./routes/index";
+import type { RouteContext, RouteTable } from "./routes/types";
+import type { RouteSettings } from "./settings";
+import type { Store } from "./store/store";
 
 export interface ApiDeps {
   store: Store;
