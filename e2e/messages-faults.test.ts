@@ -149,6 +149,9 @@ const payloads: Array<[string, string]> = [
   ['<svg onload="window.__pwned=1"><a href="https://a.example/">x</a></svg>安', "安"],
   ['<a href="data:text/html,<script>window.__pwned=1</script>">数据</a>', "数据"],
   ['<a href="//evil.example/x">无协议</a>', "无协议"],
+  // A link with no text to tap is no link.
+  ['<a href="https://a.example/"></a>空', "空"],
+  ['<a href="https://a.example/"> </a>白', " 白"],
   ["<b>粗</b><script>window.__pwned=1</script><style>*{display:none}</style>", "粗"],
   [
     '<iframe src="javascript:window.__pwned=1"></iframe><form action="https://evil.example"><input>表</form>',

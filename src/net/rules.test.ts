@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { codeIs, feedStyle, isExactPiece, isOnSale, isTrue, openedId, sameId } from "./rules";
+import {
+  codeIs,
+  feedStyle,
+  isExactPiece,
+  isOnSale,
+  isPictureAddress,
+  isTrue,
+  openedId,
+  sameId,
+} from "./rules";
 
 describe("reading rules", () => {
   it.each([
@@ -69,6 +78,20 @@ describe("reading rules", () => {
     [{ id: 5, related_id: 31 }, 31],
   ])("picture %j opens %j", (picture, opened) => {
     expect(openedId(picture)).toBe(opened);
+  });
+
+  it.each([
+    ["http://127.0.0.1/pics/1.svg", true],
+    ["HTTPS://a.example/x.png", true],
+    ["/pics/thumb/1.svg", true],
+    // Protocol-relative: a host of anyone's choosing.
+    ["//evil.example/x.png", false],
+    ["javascript:alert(1)", false],
+    ["data:image/png;base64,AAAA", false],
+    ["", false],
+    [undefined, false],
+  ])("picture address %j may load: %s", (url, loads) => {
+    expect(isPictureAddress(url)).toBe(loads);
   });
 
   it.each([
