@@ -184,6 +184,93 @@ describe("logout", () => {
     expect(lastDialog().message).toBe("已退出帐号！");
   });
 
+  // Every state the reset after a logout names, made to differ from what the reset leaves, then read
+  // after the logout: [what, how to spoil it, how to read it, what the reset leaves].
+  it("with 确定: every state the reset names is back to where the reset puts it", async () => {
+    const app = await signedIn();
+    const { feeds } = await import("../browse/feeds");
+    const { likes } = await import("../detail/likes");
+    const { detail } = await import("../detail/state");
+    const oldTables = [feeds.itemCount, feeds.itemSaleCount];
+    const columns = (id: string) =>
+      [...document.querySelectorAll(`#${id} .col`)].map((column) => column.children.length);
+    const rows: Array<[string, () => void, () => unknown, unknown]> = [
+      [
+        "feeds loaded",
+        () => Object.assign(feeds, { homeLoaded: true, itemLoaded: true, likeLoaded: true }),
+        () => [feeds.homeLoaded, feeds.itemLoaded, feeds.likeLoaded],
+        [false, false, false],
+      ],
+      [
+        "home totals",
+        () => Object.assign(feeds, { homeCount: 40, homeSaleCount: 9 }),
+        () => [feeds.homeCount, feeds.homeSaleCount],
+        [0, 0],
+      ],
+      [
+        "like totals",
+        () => Object.assign(feeds, { likeCount: 12, likeSaleCount: 3 }),
+        () => [feeds.likeCount, feeds.likeSaleCount],
+        [0, 0],
+      ],
+      [
+        "category totals",
+        () => {
+          feeds.itemCount["3"] = 7;
+          feeds.itemSaleCount["3"] = 2;
+        },
+        () => [
+          feeds.itemCount,
+          feeds.itemSaleCount,
+          feeds.itemCount === feeds.itemSaleCount,
+          oldTables.includes(feeds.itemCount) || oldTables.includes(feeds.itemSaleCount),
+        ],
+        [{}, {}, false, false],
+      ],
+      [
+        "the open outfit",
+        () => {
+          detail.curDetailId = 42;
+        },
+        () => detail.curDetailId,
+        "",
+      ],
+      [
+        "favourite tips",
+        () => {
+          likes.favPopShown = [3, 2];
+        },
+        () => [likes.favPopShown, likes.favPopMaxShown],
+        [
+          [0, 0],
+          [6, 6],
+        ],
+      ],
+      [
+        "like wall",
+        () => {
+          for (const column of document.querySelectorAll("#like-wall .col"))
+            column.append(document.createElement("div"));
+        },
+        () => columns("like-wall"),
+        [0, 0, 0],
+      ],
+      [
+        "message list",
+        () => document.getElementById("msg-list")!.append(document.createElement("li")),
+        () => document.querySelectorAll("#msg-list > li").length,
+        0,
+      ],
+    ];
+    for (const [, spoil] of rows) spoil();
+    app.row()!.click();
+    app.lastDialog().answer(1);
+    await app.server.last("site/logout").answer({ succ: true });
+    expect(Object.fromEntries(rows.map(([what, , read]) => [what, read()]))).toEqual(
+      Object.fromEntries(rows.map(([what, , , left]) => [what, left])),
+    );
+  });
+
   it("with 取消: nothing is sent", async () => {
     const { server, row, lastDialog } = await signedIn();
     row()!.click();
