@@ -55,7 +55,7 @@ import { pairUsrDev } from "./device-reports";
 
 export const wiring = { slotsFilled: false };
 
-/** The loaders of the lists with pull bars. */
+/** The loaders of the lists with pull bars: one entry for each, a loader for each of its bars. */
 export const scrollLoaders: ScrollLoaders = {
   homeScroll: { down: (done) => loadHome(done), up: (done) => pullHome(done) },
   itemScroll: { down: (done) => loadItem(done), up: (done) => pullItem(done) },
@@ -99,32 +99,53 @@ function afterLogout(): void {
   resetAll();
 }
 
-/** Fills every handler slot of the lower modules; once, before the first request. */
-export function wireApp(): void {
-  if (wiring.slotsFilled) return;
-  wiring.slotsFilled = true;
-  setRefusalHandler((request) => {
+/** The setter of every handler slot of the lower modules, by slot. */
+const fillers = {
+  refused: setRefusalHandler,
+  afterLogin: setAfterLogin,
+  afterLogout: setAfterLogout,
+  areaShown: setAreaShown,
+  loginScreenCloser: setLoginScreenCloser,
+  ownBack: setOwnBackActions,
+  tile: setTileAction,
+  detailHide: setDetailHideActions,
+  reply: setReplyAction,
+  taps: setTapHandlers,
+};
+
+/** What fills each slot: every one is required, so a slot left out is a type error. */
+export type Slots = { [Slot in keyof typeof fillers]: Parameters<(typeof fillers)[Slot]>[0] };
+
+const slots: Slots = {
+  refused: (request) => {
     loseSignIn();
     likeRefused(request.url);
     showLoginScreen(request);
-  });
-  setAfterLogin(afterLogin);
-  setAfterLogout(afterLogout);
-  setAreaShown(areaShown);
-  setLoginScreenCloser(closeLoginScreen);
-  setOwnBackActions({
+  },
+  afterLogin,
+  afterLogout,
+  areaShown,
+  loginScreenCloser: closeLoginScreen,
+  ownBack: {
     "item-grid": switchItemList,
     "cmt-panel": hideCmtView,
     "prof-invite": hideProfInvite,
     "settings-invite": switchSettingsList,
     "settings-feedback": switchSettingsList,
-  });
-  setTileAction((person) =>
-    showProf(person.weibo_author_id, person.weibo_author_name, person.profile_image_url),
-  );
-  setDetailHideActions({ before: hidePop, after: hideCmtView });
-  setReplyAction((name, content) => showCmtView(name, content));
-  setTapHandlers({ item: (id) => switchDetail(id), url: (url) => open2(url) });
+  },
+  tile: (person) => showProf(person.weibo_author_id, person.weibo_author_name, person.profile_image_url),
+  detailHide: { before: hidePop, after: hideCmtView },
+  reply: (name, content) => showCmtView(name, content),
+  taps: { item: (id) => switchDetail(id), url: (url) => open2(url) },
+};
+
+/** Fills every handler slot of the lower modules; once, before the first request. */
+export function wireApp(): void {
+  if (wiring.slotsFilled) return;
+  wiring.slotsFilled = true;
+  for (const slot of Object.keys(fillers) as Array<keyof Slots>) {
+    (fillers[slot] as (filling: Slots[typeof slot]) => void)(slots[slot]);
+  }
 }
 
 /** Wires every screen's controls, creates the scroll views and starts the category list (from init). */

@@ -5,11 +5,17 @@ import { createScrollView, type ScrollView } from "../platform/scroller";
 import { type Loader, type PullState, pullDownHeight, pullRefresh } from "./pull-bars";
 import { followSight } from "./wall-sight";
 
+type BarsOf<Name extends ScrollName> = (typeof scrollViews)[Name]["bars"];
+
 /**
- * What the screens give each view: the loaders of its pull bars (a bar without one stays idle), and
- * `moved`, run after every move of its content, drags and momentum alike.
+ * What the screens give each view with pull bars: a loader for each of its bars, and `moved`, run
+ * after every move of its content, drags and momentum alike. Every such view has its entry.
  */
-export type ScrollLoaders = Partial<Record<ScrollName, { down?: Loader; up?: Loader; moved?: () => void }>>;
+export type ScrollLoaders = {
+  [Name in ScrollName as BarsOf<Name> extends "none" ? never : Name]: (BarsOf<Name> extends "both"
+    ? { down: Loader; up: Loader }
+    : { up: Loader }) & { moved?: () => void };
+};
 
 export const refreshIntervalMs = 1000;
 
@@ -21,7 +27,7 @@ export const scrolling = {
 };
 
 /** Creates the scroll views (once), attaches the pull bars with their loaders and keeps the detail measured. */
-export function initScroll(loaders: ScrollLoaders = {}): void {
+export function initScroll(loaders: Partial<ScrollLoaders> = {}): void {
   if (scrolling.scrollInited) return;
   scrolling.scrollInited = true;
   for (const [name, setup] of Object.entries(scrollViews) as Array<
@@ -33,19 +39,17 @@ export function initScroll(loaders: ScrollLoaders = {}): void {
     scrolling.views[name] = view;
     followFocus(view, "under" in setup ? setup.under : undefined);
     handOverNativeScroll(view);
-    const moved = loaders[name]?.moved;
+    // A view without pull bars has no entry; the down loader only where there is a pull-down bar.
+    const given = (
+      loaders as Partial<Record<ScrollName, { down?: Loader; up?: Loader; moved?: () => void }>>
+    )[name];
+    const moved = given?.moved;
     if (moved) view.onMove(() => moved());
     for (const wall of view.content.querySelectorAll(".picwall")) followSight(view, wall);
     if (setup.bars === "none") continue;
     const content = view.content;
     const downBar = setup.bars === "both" ? barOf(content, "pull-down-bar") : null;
-    scrolling.pulls[name] = pullRefresh(
-      view,
-      downBar,
-      barOf(content, "pull-up-bar"),
-      loaders[name]?.down,
-      loaders[name]?.up,
-    );
+    scrolling.pulls[name] = pullRefresh(view, downBar, barOf(content, "pull-up-bar"), given?.down, given?.up);
   }
   setInterval(refreshScroll, refreshIntervalMs);
 }

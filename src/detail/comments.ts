@@ -18,7 +18,7 @@ export const comments = {
   /** Pages shown for the outfit of the detail view; the next page asked for is one more. */
   cmtPage: 0,
   /** What a reply button opens: the comment panel (set by the wiring, which knows the panel). */
-  onReply: (_name: string, _content: string) => {},
+  onReply: undefined as ((name: string, content: string) => void) | undefined,
 };
 
 const list = () => document.getElementById("comments")!;
@@ -75,7 +75,7 @@ function rowOf(comment: Comment): HTMLLIElement {
   reply.setAttribute("aria-label", `回复${comment.name}`);
   reply.addEventListener("click", (event) => {
     event.stopPropagation();
-    comments.onReply(comment.name, comment.content);
+    comments.onReply?.(comment.name, comment.content);
   });
   const text = textOf(comment.name, comment.content, comment.user_is_bind);
   row.append(avatarOf(comment.avatar, comment.name), bodyOf(text, getDateStr(comment.created_at)), reply);

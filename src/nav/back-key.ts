@@ -7,7 +7,7 @@ import { backActionOf, setCurView, views } from "./views";
 
 export const backKey = {
   /** Closes the login screen if it is open and answers whether it was; the wiring gives the login screen's. */
-  closeLoginScreen: (): boolean => false,
+  closeLoginScreen: undefined as (() => boolean) | undefined,
 };
 
 /** Lets the login screen take the back key before any view. */
@@ -17,7 +17,7 @@ export function setLoginScreenCloser(close: () => boolean): void {
 
 /** Closes what is in front, or asks "确认退出？" and leaves the app on "确定". */
 export function onBackKeyDown(): void {
-  if (backKey.closeLoginScreen()) return;
+  if (backKey.closeLoginScreen?.()) return;
   const target = views.curViewSelector ?? tabs.curTabViewSelector;
   setCurView(null);
   const action = target ? backActionOf(target) : undefined;

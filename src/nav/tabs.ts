@@ -7,10 +7,14 @@ export const areaIds: readonly AreaId[] = ["home", "item", "like", "msg", "setti
 /** What showing an area starts (its load by the no-refresh rule); the wiring gives each screen's. */
 export type AreaShown = (id: AreaId, noRefresh: boolean) => void;
 
-export const tabs: { currentArea: AreaId; curTabViewSelector: SubViewId | null; onAreaShown: AreaShown } = {
+export const tabs: {
+  currentArea: AreaId;
+  curTabViewSelector: SubViewId | null;
+  onAreaShown: AreaShown | undefined;
+} = {
   currentArea: "home",
   curTabViewSelector: null,
-  onAreaShown: () => {},
+  onAreaShown: undefined,
 };
 
 const isAreaId = (value: string | undefined): value is AreaId => areaIds.includes(value as AreaId);
@@ -38,7 +42,7 @@ export function switchContent(id: AreaId, noRefresh = false): void {
   }
   tabs.currentArea = id;
   tabs.curTabViewSelector = null;
-  tabs.onAreaShown(id, noRefresh);
+  tabs.onAreaShown?.(id, noRefresh);
 }
 
 /** Marks a sub-view of the current area as open, or none. */

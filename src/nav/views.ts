@@ -13,6 +13,14 @@ export interface ReopenEntry<Args extends unknown[] = never[]> {
 // Placement of a view: parked (offset deviceWidth, or the resting place before the first move) or in place (0).
 type Offset = number | "parked";
 
+/** The back action of every place whose screen gives its own: all of them, or a back button is dead. */
+export type OwnBackActions = Record<OwnBackId, () => void>;
+/** What the detail's closing does around its move: the tip bubble first, the comment panel after. */
+export interface DetailHideActions {
+  before: () => void;
+  after: () => void;
+}
+
 export const views: {
   viewHistory: ReopenEntry<unknown[]>[];
   viewIdHistory: ViewId[];
@@ -20,9 +28,9 @@ export const views: {
   stacking: Record<ViewId, number>;
   offset: Record<ViewId, Offset>;
   /** The back actions of the places whose screens have their own, as the wiring gave them. */
-  ownBack: Partial<Record<OwnBackId, () => void>>;
+  ownBack: OwnBackActions | undefined;
   /** What the detail's screens do as it moves out: before (the tip bubble) and after (the comment panel). */
-  detailHide: { before: () => void; after: () => void };
+  detailHide: DetailHideActions | undefined;
   /** What stands above every overlay view while open (the profile invitation, the login screen), topmost last. */
   covers: HTMLElement[];
 } = {
@@ -31,8 +39,8 @@ export const views: {
   curViewSelector: null,
   stacking: Object.fromEntries(viewIds.map((id) => [id, viewTable[id].stacking])) as Record<ViewId, number>,
   offset: Object.fromEntries(viewIds.map((id) => [id, "parked"])) as Record<ViewId, Offset>,
-  ownBack: {},
-  detailHide: { before: () => {}, after: () => {} },
+  ownBack: undefined,
+  detailHide: undefined,
   covers: [],
 };
 
@@ -178,16 +186,16 @@ export function bringToFront(id: ViewId, noAni: boolean): void {
 }
 
 /** Sets what the detail's screens do as it moves out. */
-export function setDetailHideActions(actions: { before: () => void; after: () => void }): void {
+export function setDetailHideActions(actions: DetailHideActions): void {
   views.detailHide = actions;
 }
 
 /** Moves the detail out: its tip bubble goes first, its comment panel closes after the move. */
 export function hideDetail(): void {
-  views.detailHide.before();
+  views.detailHide?.before();
   stack({ detail: 50, "profile-ta": 45, "profile-me": 40 });
   setOffset("detail", shell.deviceWidth);
-  views.detailHide.after();
+  views.detailHide?.after();
   setCurView(null);
 }
 
@@ -242,14 +250,14 @@ const backOfView = Object.fromEntries(viewIds.map((id) => [id, () => backView(id
 >;
 
 /** Takes the back actions of the places whose screens have their own (a sub-view, a panel). */
-export function setOwnBackActions(actions: Partial<Record<OwnBackId, () => void>>): void {
+export function setOwnBackActions(actions: OwnBackActions): void {
   views.ownBack = actions;
 }
 
 /** The action of a place's back button, which the back key runs too; none while its screen gave none. */
 export function backActionOf(id: PlaceId): (() => void) | undefined {
   const row = viewTable[id];
-  if (row.back === "own") return views.ownBack[id as OwnBackId];
+  if (row.back === "own") return views.ownBack?.[id as OwnBackId];
   return backOfView["view" in row ? row.view : (id as ViewId)];
 }
 

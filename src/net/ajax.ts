@@ -32,7 +32,7 @@ export interface Request {
 
 export const channel = {
   /** A refusal (401 or -1) hands over its request: the wiring opens the login screen for it. */
-  onRefused: (_request: Request) => {},
+  onRefused: undefined as ((request: Request) => void) | undefined,
 };
 
 /** Sets what a refused request is handed to. */
@@ -123,7 +123,7 @@ function settle(request: Request, answer: unknown): void {
     return;
   }
   if (codeIs(envelope, 401) || codeIs(envelope, -1)) {
-    channel.onRefused(request);
+    channel.onRefused?.(request);
     if (codeIs(envelope, -1)) {
       const upgrade = v.safeParse(upgradeRecord, envelope.data);
       showUpgrade(upgrade.success ? upgrade.output : undefined);

@@ -11,7 +11,7 @@ type PullDone = (end?: boolean) => void;
 
 export const followWalls = {
   /** What a tile opens: a profile (set by the wiring). */
-  onTile: (_person: FollowUser) => {},
+  onTile: undefined as ((person: FollowUser) => void) | undefined,
 };
 
 /** Sets what a tap on a tile opens. */
@@ -35,7 +35,7 @@ function tileOf(person: FollowUser): HTMLElement {
   likes.className = "like-line";
   likes.textContent = ` ${person.fav_count}`;
   tile.append(avatar, name, likes);
-  tile.addEventListener("click", () => followWalls.onTile(person));
+  tile.addEventListener("click", () => followWalls.onTile?.(person));
   return tile;
 }
 

@@ -12,11 +12,11 @@ export const loginScreen: {
   /** The one refused request that a successful login sends again. */
   refused: Request | null;
   /** What a successful login changes on the other screens; the wiring composes it. */
-  afterLogin: () => void;
+  afterLogin: (() => void) | undefined;
   /** A login from the button is under way: further taps send nothing until it is answered. */
   sending: boolean;
   wired: boolean;
-} = { loginScreenShown: false, refused: null, afterLogin: () => {}, sending: false, wired: false };
+} = { loginScreenShown: false, refused: null, afterLogin: undefined, sending: false, wired: false };
 
 const screen = () => document.getElementById("login");
 const field = (id: "login-uid" | "login-pwd") => document.getElementById(id) as HTMLInputElement | null;
@@ -122,7 +122,7 @@ export function signIn(account: string, password: string, done?: Completion): vo
         return;
       }
       takeLogin(envelope.data, account, password);
-      loginScreen.afterLogin();
+      loginScreen.afterLogin?.();
       confirmSignIn();
       hideLoginScreen();
       done?.(envelope);

@@ -6,7 +6,7 @@ import { forgetUser } from "./state";
 
 export const signout = {
   /** What a logout changes on the screens (the toolbar, the logout row, the login fields, `resetAll`). */
-  afterLogout: () => {},
+  afterLogout: undefined as (() => void) | undefined,
 };
 
 /** Sets what a successful logout changes on the screens; the wiring composes it. */
@@ -27,7 +27,7 @@ export function logout(): void {
           return;
         }
         forgetUser();
-        signout.afterLogout();
+        signout.afterLogout?.();
         alert("已退出帐号！");
       },
       true,
