@@ -9,8 +9,8 @@ import { textResponse } from "./http/types";
 import { fromWebRequest, toWebResponse } from "./http/web-adapter";
 import type { LogLines } from "./log-buffer";
 import { isPromise, type MaybePromise } from "./maybe-promise";
+import type { RouteTable } from "./routes/helpers/types";
 import { routes as defaultRoutes } from "./routes/index";
-import type { RouteTable } from "./routes/types";
 import { seedIfEmpty } from "./seed/seed";
 import {
   defaultDemoPassword,

@@ -7,7 +7,7 @@ import { andThen, isPromise, type MaybePromise } from "./maybe-promise";
 import { isPagePath, servePage } from "./pages";
 import { servePicture } from "./pics/serve";
 import { isRegisterPage, serveRegister } from "./register/serve";
-import type { RouteTable } from "./routes/types";
+import type { RouteTable } from "./routes/helpers/types";
 import type { RouteSettings } from "./settings";
 import { serveStatic } from "./static";
 import type { Store } from "./store/store";

@@ -7,8 +7,8 @@ import { type AppOrigins, fromAppOrigin, fromForeignPage } from "./http/origins"
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { isCrossSiteNavigation, originOf } from "./http/types";
 import { isPromise, type MaybePromise } from "./maybe-promise";
+import type { RouteContext, RouteTable } from "./routes/helpers/types";
 import { findRoute } from "./routes/index";
-import type { RouteContext, RouteTable } from "./routes/types";
 import type { RouteSettings } from "./settings";
 import type { Store } from "./store/store";
 

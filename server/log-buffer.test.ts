@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "./app";
 import { type BufferOptions, bufferedLog } from "./log-buffer";
-import { testHashCost } from "./test-support";
+import { testHashCost } from "./testing/app";
 
 const stamp = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z /;
 

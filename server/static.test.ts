@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type App, type RunningServer, startServer } from "./app";
-import { freshApp, testHashCost } from "./test-support";
+import { freshApp, testHashCost } from "./testing/app";
 
 const secret = "TOP-SECRET-OUTSIDE-DIST";
 const root = mkdtempSync(join(tmpdir(), "quvella-static-"));

@@ -1,8 +1,8 @@
 import type { appLinks, categoryList, Sent } from "../../src/net/records";
 import { statement } from "../store/statements";
 import { absoluteUrl, pictureUrl } from "../urls";
-import { cachedJson } from "./cache";
-import { openRoute, type RouteTable } from "./types";
+import { cachedJson } from "./helpers/cache";
+import { openRoute, type RouteTable } from "./helpers/types";
 
 interface AppLinkRow {
   id: number;

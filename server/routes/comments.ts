@@ -1,16 +1,16 @@
 import type { commentPage, comment as commentSchema, Sent } from "../../src/net/records";
-import { RouteFailure } from "../api/failure";
 import { idParam, maxParamLength, pageParam, textParam } from "../api/params";
 import { statement } from "../store/statements";
 import { pictureUrl } from "../urls";
-import { requireGoods } from "./detail";
+import { requireGoods } from "./helpers/goods";
+import { requireText } from "./helpers/required-text";
 import {
   openRoute,
   type RouteContext,
   type RouteTable,
   type SignedInContext,
   signedInWriteRoute,
-} from "./types";
+} from "./helpers/types";
 
 export const commentsPerPage = 10;
 /** Longest comment, in characters as people count them (an emoji is one). */
@@ -59,8 +59,7 @@ function comments(ctx: RouteContext) {
 function publish(ctx: SignedInContext) {
   const id = idParam(ctx.params);
   const content = textParam(ctx.params, "content", { optional: true, max: maxParamLength });
-  if (content.trim() === "") throw new RouteFailure(commentTexts.empty);
-  if ([...content].length > commentMax) throw new RouteFailure(commentTexts.tooLong);
+  requireText(content, commentMax, commentTexts);
   requireGoods(ctx, id);
   // Stored as typed: the app shows it as plain text, and nothing here reads it.
   statement(

@@ -4,11 +4,8 @@ import { idParam } from "../api/params";
 import { likesOfGoods } from "../store/sales";
 import { statement } from "../store/statements";
 import { absoluteUrl, pictureUrl } from "../urls";
-import { openRoute, type RouteContext, type RouteTable } from "./types";
-
-export const detailTexts = {
-  unknownGoods: "这套搭配不存在或已删除",
-};
+import { goodsTexts } from "./helpers/goods";
+import { openRoute, type RouteContext, type RouteTable } from "./helpers/types";
 
 interface DetailRow {
   id: number;
@@ -30,12 +27,6 @@ interface PieceRow {
   taobao_url: string;
 }
 
-/** Fails with a text the app shows unless outfit `id` exists. */
-export function requireGoods(ctx: RouteContext, id: number): void {
-  if (!statement(ctx.store, "SELECT 1 FROM goods WHERE id = ?").get(id))
-    throw new RouteFailure(detailTexts.unknownGoods, failureCode.notFound);
-}
-
 function detail(ctx: RouteContext) {
   const id = idParam(ctx.params);
   // A signed-out viewer likes nothing: person id 0 names no one.
@@ -46,7 +37,7 @@ function detail(ctx: RouteContext) {
       EXISTS (SELECT 1 FROM goods_like f WHERE f.goods_id = g.id AND f.person_id = ?) AS is_faved
     FROM goods g JOIN person p ON p.id = g.author_id WHERE g.id = ?`,
   ).get(ctx.userId ?? 0, id) as DetailRow | undefined;
-  if (!row) throw new RouteFailure(detailTexts.unknownGoods, failureCode.notFound);
+  if (!row) throw new RouteFailure(goodsTexts.unknownGoods, failureCode.notFound);
   const pieces = statement(
     ctx.store,
     "SELECT id, similar, taobao_url FROM piece WHERE goods_id = ? ORDER BY position",

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { failureCode, failureText, RouteFailure } from "../api/failure";
 import { textParam } from "../api/params";
 import { statement } from "../store/statements";
-import { openRoute, type RouteContext, type RouteTable } from "./types";
+import { openRoute, type RouteContext, type RouteTable } from "./helpers/types";
 
 export const deviceTexts = {
   badRequest: "无法识别的设备信息",

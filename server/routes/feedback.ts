@@ -1,7 +1,7 @@
-import { RouteFailure } from "../api/failure";
 import { maxParamLength, textParam } from "../api/params";
 import { statement } from "../store/statements";
-import { type RouteContext, type RouteTable, writeRoute } from "./types";
+import { requireText } from "./helpers/required-text";
+import { type RouteContext, type RouteTable, writeRoute } from "./helpers/types";
 
 /** Longest suggestion, in characters as people count them (an emoji is one). */
 export const feedbackMax = 500;
@@ -18,8 +18,7 @@ function sendFeedback(ctx: RouteContext) {
   const version = textParam(ctx.params, "version", { optional: true, max: feedbackLabelMax });
   const platform = textParam(ctx.params, "platform", { optional: true, max: feedbackLabelMax });
   const content = textParam(ctx.params, "content", { optional: true, max: maxParamLength });
-  if (content.trim() === "") throw new RouteFailure(feedbackTexts.empty);
-  if ([...content].length > feedbackMax) throw new RouteFailure(feedbackTexts.tooLong);
+  requireText(content, feedbackMax, feedbackTexts);
   statement(
     ctx.store,
     "INSERT INTO feedback (person_id, version, platform, content, created_at) VALUES (?, ?, ?, ?, ?)",

@@ -1,21 +1,27 @@
 import { failureCode, RouteFailure } from "../api/failure";
 import { idParam, pageParam } from "../api/params";
 import { statement } from "../store/statements";
-import { bannerEntries } from "./banner";
-import { type FeedForm, type FeedQuery, feedPage } from "./feed";
-import { openRoute, type RouteContext, type RouteTable, type SignedInContext, signedInRoute } from "./types";
+import { bannerEntries } from "./helpers/banner";
+import {
+  type FeedQuery,
+  feedPage,
+  homeForm,
+  likesQuery,
+  listForm,
+  newestGoods,
+  onSale,
+} from "./helpers/picture-page";
+import {
+  openRoute,
+  type RouteContext,
+  type RouteTable,
+  type SignedInContext,
+  signedInRoute,
+} from "./helpers/types";
 
 export const feedTexts = {
   unknownCategory: "这个分类不存在了，请返回重新选择",
 };
-
-// Home pictures carry their heights and number flags; item and like pictures come without
-// heights and with text flags.
-export const homeForm: FeedForm = { style: 2, texts: false };
-export const listForm: FeedForm = { style: 1, texts: true };
-
-const onSale = " AND g.is_sale = 1";
-export const newestGoods = "g.created_at DESC, g.id DESC";
 
 function home(ctx: RouteContext, sale: boolean) {
   const page = pageParam(ctx.params);
@@ -42,15 +48,6 @@ function items(ctx: RouteContext, sale: boolean) {
     args: [category],
   };
   return feedPage(ctx.store, ctx.origin, query, page, listForm);
-}
-
-/** The likes of person `personId`, outfits and items, newest like first. */
-export function likesQuery(personId: number, sale: boolean): FeedQuery {
-  return {
-    from: `goods_like l JOIN goods g ON g.id = l.goods_id WHERE l.person_id = ?${sale ? onSale : ""}`,
-    order: "l.created_at DESC, l.goods_id DESC",
-    args: [personId],
-  };
 }
 
 function likes(ctx: SignedInContext, sale: boolean) {

@@ -2,8 +2,8 @@ import type { relationAnswer, Sent } from "../../src/net/records";
 import { RouteFailure } from "../api/failure";
 import { idParam } from "../api/params";
 import { isFollowing, setFollow } from "../store/follows";
-import { personTexts, requirePerson } from "./person";
-import { type RouteTable, type SignedInContext, signedInRoute, signedInWriteRoute } from "./types";
+import { personTexts, requirePerson } from "./helpers/person";
+import { type RouteTable, type SignedInContext, signedInRoute, signedInWriteRoute } from "./helpers/types";
 
 // The person named by "uid"; unknown people fail before anything is asked or changed.
 function other(ctx: SignedInContext): number {

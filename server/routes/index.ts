@@ -5,12 +5,12 @@ import { deviceRoutes } from "./device";
 import { feedbackRoutes } from "./feedback";
 import { feedRoutes } from "./feeds";
 import { followRoutes } from "./follow";
+import type { Route, RouteTable } from "./helpers/types";
 import { introduceRoutes } from "./introduce";
 import { likeRoutes } from "./likes";
 import { noticeRoutes } from "./notice";
 import { profileRoutes } from "./profile";
 import { siteRoutes } from "./site";
-import type { Route, RouteTable } from "./types";
 
 /**
  * The area tables as one; a name in two tables would let the later one win unnoticed, so it

@@ -1,7 +1,7 @@
-import { RouteFailure } from "../api/failure";
 import { maxParamLength, textParam } from "../api/params";
 import { statement } from "../store/statements";
-import { type RouteTable, type SignedInContext, signedInWriteRoute } from "./types";
+import { requireText } from "./helpers/required-text";
+import { type RouteTable, type SignedInContext, signedInWriteRoute } from "./helpers/types";
 
 /** Longest invitation, in characters as people count them (an emoji is one): a Weibo post's. */
 export const introduceMax = 140;
@@ -14,8 +14,7 @@ export const introduceTexts = {
 // The invitation goes out as the user's own post; here it is kept as typed.
 function introduce(ctx: SignedInContext) {
   const content = textParam(ctx.params, "content", { optional: true, max: maxParamLength });
-  if (content.trim() === "") throw new RouteFailure(introduceTexts.empty);
-  if ([...content].length > introduceMax) throw new RouteFailure(introduceTexts.tooLong);
+  requireText(content, introduceMax, introduceTexts);
   statement(ctx.store, "INSERT INTO post (person_id, content, created_at) VALUES (?, ?, ?)").run(
     ctx.userId,
     content,

@@ -1,8 +1,8 @@
 import type { messagePage, Sent, unreadCount } from "../../src/net/records";
 import { pageParam } from "../api/params";
 import { statement } from "../store/statements";
-import { purchaseDefaultText, readMessagePage } from "./message-page";
-import { type RouteTable, signedInRoute } from "./types";
+import { purchaseDefaultText, readMessagePage } from "./helpers/message-page";
+import { type RouteTable, signedInRoute } from "./helpers/types";
 
 export const noticeRoutes: RouteTable = {
   "user/notice": signedInRoute((ctx) => {

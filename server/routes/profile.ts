@@ -2,11 +2,10 @@ import type { followList, ownProfile, profileIntro, profilePictureTab, Sent } fr
 import { RouteFailure } from "../api/failure";
 import { idParam, pageParam, textParam } from "../api/params";
 import { isFollowing } from "../store/follows";
-import { feedPage } from "./feed";
-import { homeForm, likesQuery, listForm, newestGoods } from "./feeds";
-import { followUsers } from "./follow-users";
-import { type PersonRow, personCounts, personTexts, requirePerson } from "./person";
-import { openRoute, type RouteContext, type RouteTable, signedInRoute } from "./types";
+import { followUsers } from "./helpers/follow-users";
+import { type PersonRow, personCounts, personTexts, requirePerson } from "./helpers/person";
+import { feedPage, homeForm, likesQuery, listForm, newestGoods } from "./helpers/picture-page";
+import { openRoute, type RouteContext, type RouteTable, signedInRoute } from "./helpers/types";
 
 // Signed out, the server cannot say how the viewer and the person relate: null leaves it open.
 function intro(ctx: RouteContext, person: PersonRow) {

@@ -6,8 +6,8 @@ import { clearedSessionCookie, createSession, deleteSession, sessionCookie } fro
 import { passwordMax } from "../register/form";
 import { statement } from "../store/statements";
 import { absoluteUrl } from "../urls";
-import { userRecord } from "./records";
-import { openRoute, type RouteContext, type RouteTable, signedInRoute } from "./types";
+import { userRecord } from "./helpers/records";
+import { openRoute, type RouteContext, type RouteTable, signedInRoute } from "./helpers/types";
 
 export const loginTexts = {
   missing: "请输入帐号和密码",

@@ -1,5 +1,5 @@
 import type { Rng } from "../prng";
-import { followUsersPerPage } from "../routes/follow-users";
+import { followUsersPerPage } from "../routes/helpers/follow-users";
 import { day, type PersonRow, type SeedData, seedNow } from "./rows";
 
 type Follows = SeedData["follows"];
