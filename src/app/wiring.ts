@@ -1,5 +1,6 @@
 // The one module that knows every screen: it fills the handler slots of the lower modules once at
-// page start, composes what a sign-in, a logout and a shown area change, and wires the screens' controls.
+// page start, composes what a sign-in, a logout and a shown area change, and has each screen wire its
+// own controls.
 import {
   emptyFeedWall,
   feedShown,
@@ -18,10 +19,10 @@ import {
 import { initItemList, switchItemList } from "../browse/item-list";
 import { back2Top, initScroll, type ScrollLoaders, wireTitles } from "../browse/scroll-views";
 import { detailHoverSnap } from "../detail/buy-bars";
-import { followBox, hideCmtView, parkCmtPanel, sendCmt, showCmtView } from "../detail/comment-panel";
+import { hideCmtView, showCmtView } from "../detail/comment-panel";
 import { pullDetailComments, setReplyAction } from "../detail/comments";
 import { switchDetail, wireDetailView } from "../detail/detail-view";
-import { doLike, hidePop, resetLikes } from "../detail/likes";
+import { hidePop, resetLikes } from "../detail/likes";
 import { forgetDetail } from "../detail/state";
 import { emptyNotifications, loadNotifications, pullNotifications } from "../messages/notifications";
 import { pollNotifications } from "../messages/unread";
@@ -29,28 +30,20 @@ import { setLoginScreenCloser } from "../nav/back-key";
 import { type AreaId, setAreaShown, switchContent, switchTab, wireTabbar } from "../nav/tabs";
 import { parkViews, setDetailHideActions, setOwnBackActions, wireBackButtons } from "../nav/views";
 import { setRefusalHandler } from "../net/ajax";
-import { tapFollowButton } from "../people/follow-button";
 import { pullProfMe, setTileAction } from "../people/follow-wall";
-import { hideProfInvite, inviteFriendProf, switchProfInvite } from "../people/prof-invite";
-import { showMyLike, showProf } from "../people/show-prof";
-import type { ProfTabId } from "../people/state";
-import { pullProfTa, switchProfTab } from "../people/ta-profile";
+import { hideProfInvite } from "../people/prof-invite";
+import { showProf } from "../people/show-prof";
+import { pullProfTa } from "../people/ta-profile";
+import { wirePeople } from "../people/wire-people";
 import { setTapHandlers } from "../platform/scroller";
 import { loadAppLinks } from "../settings/app-links";
-import {
-  inviteFriend,
-  sendFeedback,
-  switchFeedback,
-  switchInvite,
-  switchSettingsList,
-} from "../settings/panels";
+import { switchSettingsList, wireSettings } from "../settings/panels";
 import { open2 } from "../shell/open2";
-import { pressable } from "../shell/rows";
 import { clearLoginFields, closeLoginScreen, setAfterLogin, showLoginScreen } from "../signin/login-screen";
 import { showToolbarUser } from "../signin/login-state";
 import { setAfterLogout } from "../signin/logout";
 import { rebuildLogoutRow } from "../signin/logout-row";
-import { loseSignIn, signin } from "../signin/state";
+import { loseSignIn } from "../signin/state";
 import { pairUsrDev } from "./device-reports";
 
 export const wiring = { slotsFilled: false };
@@ -158,55 +151,8 @@ export function wireScreens(): void {
   wireTitles();
   initItemList();
   initScroll(scrollLoaders);
-  wireDetailControls();
-  wirePeopleControls();
-  wireSettingsControls();
-  loadAppLinks();
-}
-
-/** The settings rows that open the two panels, and the panels' publish buttons. */
-function wireSettingsControls(): void {
-  const controls: Array<[string, () => void]> = [
-    ["#invite-friend", switchInvite],
-    ["#feedback", switchFeedback],
-    ["#settings-invite .btn-publish", inviteFriend],
-    ["#settings-feedback .btn-publish", sendFeedback],
-  ];
-  for (const [selector, action] of controls)
-    document.querySelector(selector)?.addEventListener("click", action);
-  for (const id of ["invite-friend", "feedback"]) pressable(document.getElementById(id)!);
-}
-
-// Made once, so that wiring again keeps one action per control.
-const openOwnProfile = () => showProf(signin.userInfo.id, "", "");
-const tabTap = (event: Event) => {
-  const tab = (event.target as Element).closest<HTMLElement>("[data-prof-tab]");
-  const bar = tab?.parentElement;
-  if (tab && bar) switchProfTab(bar.id as "qianzai" | "caogen" | "mingbo", tab.dataset.profTab as ProfTabId);
-};
-
-/** The profiles' controls: the tabs, the follow button, the invitation, the own likes and the toolbar user. */
-function wirePeopleControls(): void {
-  for (const bar of document.querySelectorAll(".profile-tabbar")) bar.addEventListener("click", tabTap);
-  document.getElementById("follow-btn")?.addEventListener("click", tapFollowButton);
-  for (const button of document.querySelectorAll("#profile-me .btn-invite"))
-    button.addEventListener("click", switchProfInvite);
-  document.querySelector("#prof-invite .btn-publish")?.addEventListener("click", inviteFriendProf);
-  document.querySelector("#profile-me .my-likes")?.addEventListener("click", showMyLike);
-  document.getElementById("my-user")?.addEventListener("click", openOwnProfile);
-}
-
-// Made once, so that wiring again keeps one action per control.
-const openComment = () => showCmtView();
-const publish = () => sendCmt();
-
-/** The detail view's controls: the like button and control, the comment buttons, the publish button. */
-function wireDetailControls(): void {
   wireDetailView();
-  parkCmtPanel();
-  for (const id of ["like-btn", "like-ctrl"]) document.getElementById(id)?.addEventListener("click", doLike);
-  for (const id of ["retweet", "cmt-btn"])
-    document.getElementById(id)?.addEventListener("click", openComment);
-  document.querySelector("#cmt-panel .btn-publish")?.addEventListener("click", publish);
-  document.getElementById("editbox")?.addEventListener("input", followBox);
+  wirePeople();
+  wireSettings();
+  loadAppLinks();
 }

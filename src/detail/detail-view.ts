@@ -11,10 +11,10 @@ import { open2 } from "../shell/open2";
 import { blankPicture } from "../shell/pictures";
 import { pressable } from "../shell/rows";
 import { disableDetailHoverSnap, fillBuyBars, resetBuyBars } from "./buy-bars";
-import { resetCmtPanel } from "./comment-panel";
+import { followBox, parkCmtPanel, resetCmtPanel, sendCmt, showCmtView } from "./comment-panel";
 import { emptyComments, pullDetailComments, resetCmtPage } from "./comments";
 import { getDateStr } from "./date-str";
-import { favTip, hidePop, setLiked } from "./likes";
+import { doLike, favTip, hidePop, setLiked } from "./likes";
 import { beginOpening, isShowing } from "./state";
 
 export const detailView: {
@@ -31,10 +31,20 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getEl
 const picture = () => byId<HTMLImageElement>("detail-img");
 const cover = () => byId("detail-loading");
 
-/** Wires the view's own controls once: the picture's tap and load, the on-sale mark, the author. */
+/**
+ * Wires the view's controls once: the like button and control, the comment buttons and panel, the
+ * picture's tap and load, the on-sale mark, the author.
+ */
 export function wireDetailView(): void {
   if (detailView.wired) return;
   detailView.wired = true;
+  parkCmtPanel();
+  for (const id of ["like-btn", "like-ctrl"]) byId(id).addEventListener("click", doLike);
+  for (const id of ["retweet", "cmt-btn"]) byId(id).addEventListener("click", () => showCmtView());
+  byId("cmt-panel")
+    .querySelector(".btn-publish")
+    ?.addEventListener("click", () => sendCmt());
+  byId("editbox").addEventListener("input", followBox);
   byId("detail-pic").addEventListener("click", disableDetailHoverSnap);
   byId("onsale-mark").addEventListener("click", (event) => {
     // Not a tap on the picture: the buy bars stay as they are.

@@ -6,6 +6,7 @@ import { ajax } from "../net/ajax";
 import type { Params } from "../net/query";
 import { routes } from "../net/routes";
 import { deviceRecord, hideKeyboard } from "../platform/device";
+import { pressable } from "../shell/rows";
 import { shell } from "../shell/state";
 import { countWords } from "../shell/word-counter";
 
@@ -124,4 +125,17 @@ export function inviteFriend(): void {
 /** Sends the feedback to the app's makers. */
 export function sendFeedback(): void {
   send(feedbackPanel);
+}
+
+/** Wires the settings rows that open the two panels, and the panels' publish buttons. */
+export function wireSettings(): void {
+  const controls: Array<[string, () => void]> = [
+    ["#invite-friend", switchInvite],
+    ["#feedback", switchFeedback],
+    ["#settings-invite .btn-publish", inviteFriend],
+    ["#settings-feedback .btn-publish", sendFeedback],
+  ];
+  for (const [selector, action] of controls)
+    document.querySelector(selector)?.addEventListener("click", action);
+  for (const id of ["invite-friend", "feedback"]) pressable(document.getElementById(id)!);
 }
