@@ -3,7 +3,7 @@ import { showTabbar, switchContent, switchTab } from "../nav/tabs";
 import { checkConnection, isOffline } from "../shell/connection";
 import { alert } from "../shell/dialogs";
 import { fadeOut } from "../shell/fade";
-import { highlightWhileTouched } from "../shell/rows";
+import { highlightWhileTouched } from "../shell/press-highlight";
 import { connectionFound, connectionLost, shell } from "../shell/state";
 import { showLoginScreen } from "../signin/login-screen";
 import { wireScreens } from "./wiring";

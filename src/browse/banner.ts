@@ -3,8 +3,8 @@ import type { BannerEntry, FeedPage } from "../net/records";
 import { isPictureAddress } from "../net/rules";
 import { createScrollView, scrollState } from "../platform/scroller";
 import { prefersReducedMotion } from "../platform/web";
-import { blankOnError, holdPicture, startPicture } from "../shell/pictures";
-import { pressable } from "../shell/rows";
+import { blankOnError, holdPicture, startPicture } from "../shell/blank-picture";
+import { pressable } from "../shell/press-highlight";
 import { profileWidth } from "../shell/screen-profile";
 import { bannerSlideAlt } from "./alt-texts";
 

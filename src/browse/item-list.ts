@@ -2,7 +2,7 @@
 import { setSubView } from "../nav/tabs";
 import { ajax } from "../net/ajax";
 import { routes } from "../net/routes";
-import { highlightWhileTouched, pressable } from "../shell/rows";
+import { highlightWhileTouched, pressable } from "../shell/press-highlight";
 import { shell } from "../shell/state";
 import { chooseCategory, emptyFeedWall, loadItem } from "./feeds";
 

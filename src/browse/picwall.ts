@@ -3,8 +3,8 @@
 // layout. A column keeps the room of the cells pruned from its top, so nothing in sight moves.
 import type { PicturePage, PictureRecord } from "../net/records";
 import { isPictureAddress, openedId } from "../net/rules";
-import { blankOnErrorWithin, holdPicture } from "../shell/pictures";
-import { pressable } from "../shell/rows";
+import { blankOnErrorWithin, holdPicture } from "../shell/blank-picture";
+import { pressable } from "../shell/press-highlight";
 import { type WallGeometry, wallGeometry } from "../shell/screen-profile";
 import { wallPictureAlt } from "./alt-texts";
 import { showInSight } from "./wall-sight";

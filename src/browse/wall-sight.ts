@@ -2,7 +2,7 @@
 // which the browser's own lazy loading does not see; the view's position and the heights each cell
 // records tell which cells come within half a view height of sight.
 import type { ScrollView } from "../platform/scroller";
-import { startPicture } from "../shell/pictures";
+import { startPicture } from "../shell/blank-picture";
 import { wallGeometry } from "../shell/screen-profile";
 
 interface Sight {

@@ -3,9 +3,9 @@
 import { scrolling } from "../browse/scroll-views";
 import type { PieceRecord } from "../net/records";
 import { isPictureAddress } from "../net/rules";
+import { blankOnError } from "../shell/blank-picture";
 import { cancelFade, fadeOut } from "../shell/fade";
 import { open2 } from "../shell/open2";
-import { blankOnError } from "../shell/pictures";
 
 export const buyBars = {
   /** The floating bar was dismissed by a tap on the picture: no swap until the next opening. */

@@ -2,8 +2,8 @@
 import type { MessageItem } from "../net/records";
 import { isPictureAddress } from "../net/rules";
 import { showProf } from "../people/show-prof";
-import { blankOnError } from "../shell/pictures";
-import { pressable } from "../shell/rows";
+import { blankOnError } from "../shell/blank-picture";
+import { pressable } from "../shell/press-highlight";
 import { fillRichText } from "./rich-text";
 
 function picture(className: string, address: string, alt = ""): HTMLImageElement {

@@ -3,7 +3,7 @@ import type { PullDone } from "../browse/pull-bars";
 import { ajax } from "../net/ajax";
 import type { MessagePage } from "../net/records";
 import { routes } from "../net/routes";
-import { blankOnErrorWithin } from "../shell/pictures";
+import { blankOnErrorWithin } from "../shell/blank-picture";
 import { messageRows } from "./message-rows";
 import { clearUnreadNotifications } from "./unread";
 

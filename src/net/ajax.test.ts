@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp } from "../../test/support/app";
 import { malformedText } from "./ajax";
-import type { ApiRoute } from "./answers";
+import type { ApiRoute } from "./answer-schemas";
 
 afterEach(cleanUp);
 

@@ -3,8 +3,8 @@ import { ajax } from "../net/ajax";
 import type { FollowList, FollowUser, OwnProfile } from "../net/records";
 import { routes } from "../net/routes";
 import { isPictureAddress } from "../net/rules";
-import { blankOnError } from "../shell/pictures";
-import { pressable } from "../shell/rows";
+import { blankOnError } from "../shell/blank-picture";
+import { pressable } from "../shell/press-highlight";
 import { countPage, isMeShowing, profiles, resetMeFollowPage } from "./state";
 
 type PullDone = (end?: boolean) => void;

@@ -4,7 +4,7 @@ import type { AppLink } from "../net/records";
 import { routes } from "../net/routes";
 import { isPictureAddress } from "../net/rules";
 import { webOpen } from "../platform/web";
-import { blankOnError } from "../shell/pictures";
+import { blankOnError } from "../shell/blank-picture";
 import { isWebAddress } from "../shell/web-address";
 
 /** A link to a web page opens in a new window of the web view; any other address links nowhere. */

@@ -6,7 +6,7 @@ import { ajax } from "../net/ajax";
 import type { Params } from "../net/query";
 import { routes } from "../net/routes";
 import { deviceRecord, hideKeyboard } from "../platform/device";
-import { pressable } from "../shell/rows";
+import { pressable } from "../shell/press-highlight";
 import { shell } from "../shell/state";
 import { countWords } from "../shell/word-counter";
 

@@ -1,6 +1,6 @@
 // The settings list's logout row "退出帐号：{screen_name}", present while a user is known.
 
-import { pressable } from "../shell/rows";
+import { pressable } from "../shell/press-highlight";
 import { logout } from "./logout";
 import { signin } from "./state";
 
