@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import { type ViewId, viewIds } from "./view-table";
 
 afterEach(cleanUp);
 
@@ -195,6 +196,76 @@ describe("the view stack", () => {
     showProf(7, "Mia", "");
     showProf(undefined, "", "");
     expect(views.viewIdHistory).toEqual(["profile-me", "profile-me"]);
+  });
+});
+
+describe("the overlay views' stacking", () => {
+  type App = Awaited<ReturnType<typeof navApp>>;
+  type Stacks = Record<ViewId, string>;
+  const openings: Record<ViewId, (app: App) => void> = {
+    detail: (app) => app.switchDetail(12),
+    "profile-me": (app) => app.showProf(undefined, "", ""),
+    "profile-ta": (app) => app.showProf(40, "林小鹿", ""),
+  };
+  // The back button and back key go through backView; the hides are what the screens call themselves.
+  const closings = {
+    "its back action": (app: App, id: ViewId) => app.backView(id),
+    "its hide": (app: App, id: ViewId) =>
+      ({ detail: app.hideDetail, "profile-me": app.hideMyProf, "profile-ta": app.hideTaProf })[id](),
+  };
+  // Every view's z-index once the one named is open, and once it has moved out again.
+  const expected: Record<ViewId, { open: Stacks; closed: Stacks }> = {
+    detail: {
+      open: { detail: "50", "profile-me": "40", "profile-ta": "40" },
+      closed: { detail: "50", "profile-me": "40", "profile-ta": "45" },
+    },
+    "profile-me": {
+      open: { detail: "40", "profile-me": "50", "profile-ta": "40" },
+      closed: { detail: "40", "profile-me": "45", "profile-ta": "40" },
+    },
+    "profile-ta": {
+      open: { detail: "40", "profile-me": "40", "profile-ta": "50" },
+      closed: { detail: "40", "profile-me": "40", "profile-ta": "50" },
+    },
+  };
+  const zOf = (app: App) => Object.fromEntries(viewIds.map((id) => [id, app.place(id).z]));
+
+  it.each(
+    viewIds.flatMap((id) => Object.keys(closings).map((how) => ({ id, how: how as keyof typeof closings }))),
+  )("$id, closed by $how", async ({ id, how }) => {
+    const app = await navApp();
+    expect(app.views.stacking).toEqual({ detail: 20, "profile-me": 50, "profile-ta": 50 });
+    openings[id](app);
+    app.settle();
+    expect({ left: app.place(id).left, z: zOf(app) }).toEqual({ left: "0px", z: expected[id].open });
+    closings[how](app, id);
+    app.settle();
+    expect({ left: app.place(id).left, z: zOf(app) }).toEqual({ left: "640px", z: expected[id].closed });
+  });
+
+  // A profile failing to load moves both profiles out; a profile below opens again without motion and
+  // must be put back in place, while the detail, never moved by it, stays where it is behind.
+  it.each([
+    { below: "detail", shown: { left: "0px", z: "40" }, cur: "outfit-panel" },
+    { below: "profile-me", shown: { left: "0px", z: "50" }, cur: "profile-me" },
+    { below: "profile-ta", shown: { left: "0px", z: "50" }, cur: "profile-ta" },
+  ] as const)("a failing profile over $below leaves it in sight", async ({ below, shown, cur }) => {
+    const app = await navApp();
+    openings[below](app);
+    app.settle();
+    app.showProf(41, "B", "");
+    app.settle();
+    await app.server.last("user/profile").answer({ succ: false, code: 404, data: "用户不存在" });
+    app.settle();
+    expect({
+      view: app.place(below),
+      cur: app.views.curViewSelector,
+      stack: app.views.viewIdHistory,
+    }).toEqual({
+      view: { ...shown, noAni: false },
+      cur,
+      stack: [below],
+    });
   });
 });
 

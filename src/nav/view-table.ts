@@ -1,5 +1,5 @@
 // Every place of the screens declared once: the scroll views, the area titles, and the overlay views,
-// their panels and the areas' sub-views with their stacking, back action, back button and title.
+// their panels and the areas' sub-views with their stacking moves, back action, back button and title.
 // The view stack, the back key, the titles and the wiring all read it; it knows no screen.
 
 /** Which pull bars a scroll view has. */
@@ -35,12 +35,25 @@ export const areaTitles: readonly Title[] = [
   { id: "msg", selector: "#msg > .toolbar .title", scroll: "msgScroll" },
 ];
 
+type Overlay = "detail" | "profile-me" | "profile-ta";
+
+/** An overlay view's stacking values: at start, in front, behind the one in front, and once moved out. */
+interface Stacking {
+  start: number;
+  front: number;
+  behind: number;
+  closed: number;
+}
+
 interface Row {
   kind: "view" | "panel" | "sub-view";
-  /** An overlay view's stacking value at start. */
-  stacking?: number;
+  stacking?: Stacking;
+  /** What an overlay view's moving out sets the other overlay views' stacking to. */
+  closing?: Partial<Record<Overlay, number>>;
+  /** An opening without motion: "place" restacks the view and puts it in place, "restack" only restacks it. */
+  quietOpen?: "place" | "restack";
   /** The overlay view whose back action a panel shares ("stack" panels). */
-  view?: "detail" | "profile-me" | "profile-ta";
+  view?: Overlay;
   /** "stack": back through the view stack (`backView`); "own": its screen's own action. */
   back: "stack" | "own";
   backButton?: string;
@@ -50,7 +63,10 @@ interface Row {
 export const viewTable = {
   detail: {
     kind: "view",
-    stacking: 20,
+    stacking: { start: 20, front: 50, behind: 40, closed: 50 },
+    closing: { "profile-ta": 45, "profile-me": 40 },
+    // Opened without motion only by going back, which has put it in place already.
+    quietOpen: "restack",
     back: "stack",
     backButton: "#outfit-panel .btn-back",
     title: { id: "detail", selector: "#outfit-panel > .toolbar .title", scroll: "detailScroll" },
@@ -59,14 +75,18 @@ export const viewTable = {
   "cmt-panel": { kind: "panel", view: "detail", back: "own", backButton: "#cmt-panel .btn-back" },
   "profile-me": {
     kind: "view",
-    stacking: 50,
+    stacking: { start: 50, front: 50, behind: 40, closed: 45 },
+    closing: { detail: 40 },
+    quietOpen: "place",
     back: "stack",
     backButton: "#profile-me .btn-back",
     title: { id: "profile-me", selector: "#profile-me > .toolbar .title", scroll: "profMeScroll" },
   },
   "profile-ta": {
     kind: "view",
-    stacking: 50,
+    stacking: { start: 50, front: 50, behind: 40, closed: 50 },
+    closing: { detail: 40 },
+    quietOpen: "place",
     back: "stack",
     backButton: "#profile-ta .btn-back",
     title: { id: "profile-ta", selector: "#profile-ta > .toolbar .title", scroll: "profTaScroll" },

@@ -37,7 +37,10 @@ export const views: {
   viewHistory: [],
   viewIdHistory: [],
   curViewSelector: null,
-  stacking: Object.fromEntries(viewIds.map((id) => [id, viewTable[id].stacking])) as Record<ViewId, number>,
+  stacking: Object.fromEntries(viewIds.map((id) => [id, viewTable[id].stacking.start])) as Record<
+    ViewId,
+    number
+  >,
   offset: Object.fromEntries(viewIds.map((id) => [id, "parked"])) as Record<ViewId, Offset>,
   ownBack: undefined,
   detailHide: undefined,
@@ -118,15 +121,29 @@ function setNoAni(on: boolean): void {
   for (const id of viewIds) element(id)?.classList.toggle("no-ani", on);
 }
 
-/** Of the three, the view being opened or moving out gets 50; the others the values given. */
+/** Sets the stacking of the views given, in the table's order. */
 function stack(values: Partial<Record<ViewId, number>>): void {
   for (const id of viewIds) if (values[id] !== undefined) setStacking(id, values[id]);
 }
 
-/** In front: stacking 50 and not parked. */
+/** The view takes its front stacking, every other view its behind one. */
+function stackInFront(id: ViewId): void {
+  stack(
+    Object.fromEntries(
+      viewIds.map((other) => [
+        other,
+        other === id ? viewTable[id].stacking.front : viewTable[other].stacking.behind,
+      ]),
+    ),
+  );
+}
+
+/** In front: at its front stacking and not parked. */
 export function isInFront(id: ViewId): boolean {
   const offset = views.offset[id];
-  return views.stacking[id] === 50 && offset !== "parked" && offset !== shell.deviceWidth;
+  return (
+    views.stacking[id] === viewTable[id].stacking.front && offset !== "parked" && offset !== shell.deviceWidth
+  );
 }
 
 /** Marks what the back key acts on. */
@@ -158,8 +175,6 @@ export function topViewId(): ViewId | undefined {
   return views.viewIdHistory.at(-1);
 }
 
-const others = (id: ViewId) => viewIds.filter((other) => other !== id);
-
 /** Brings a view to the front: at once when `noAni`, otherwise sliding in from the right. */
 export function bringToFront(id: ViewId, noAni: boolean): void {
   // From its first opening on, the view loads its own pictures (see the overlay-view rule).
@@ -167,18 +182,15 @@ export function bringToFront(id: ViewId, noAni: boolean): void {
   if (view) view.dataset.opened = "";
   if (isInFront(id)) return;
   if (noAni) {
-    if (id === "detail") stack({ detail: 50, "profile-me": 40, "profile-ta": 40 });
-    else {
-      stack({ [id]: 50, ...Object.fromEntries(others(id).map((other) => [other, 40])) });
-      setOffset(id, 0);
-    }
+    stackInFront(id);
+    if (viewTable[id].quietOpen === "place") setOffset(id, 0);
     return;
   }
   setNoAni(true);
   inTurn(
     () => {
       setOffset(id, shell.deviceWidth);
-      stack({ [id]: 50, ...Object.fromEntries(others(id).map((other) => [other, 40])) });
+      stackInFront(id);
     },
     () => setNoAni(false),
     () => setOffset(id, 0),
@@ -190,27 +202,32 @@ export function setDetailHideActions(actions: DetailHideActions): void {
   views.detailHide = actions;
 }
 
+/** Moves a view out: it takes its closed stacking, the others what its closing sets. */
+function moveOut(id: ViewId): void {
+  const row = viewTable[id];
+  stack({ ...row.closing, [id]: row.stacking.closed });
+  setOffset(id, shell.deviceWidth);
+}
+
 /** Moves the detail out: its tip bubble goes first, its comment panel closes after the move. */
 export function hideDetail(): void {
   views.detailHide?.before();
-  stack({ detail: 50, "profile-ta": 45, "profile-me": 40 });
-  setOffset("detail", shell.deviceWidth);
+  moveOut("detail");
   views.detailHide?.after();
   setCurView(null);
 }
 
 /** Moves another person's profile out. */
 export function hideTaProf(): void {
-  stack({ detail: 40, "profile-ta": 50 });
-  setOffset("profile-ta", shell.deviceWidth);
+  moveOut("profile-ta");
 }
 
 /** Moves the own profile out. */
 export function hideMyProf(): void {
-  stack({ detail: 40, "profile-me": 45 });
-  setOffset("profile-me", shell.deviceWidth);
+  moveOut("profile-me");
 }
 
+// The detail's hiding runs its screens' actions too.
 const hide: Record<ViewId, () => void> = {
   detail: hideDetail,
   "profile-me": hideMyProf,
@@ -227,10 +244,10 @@ export function backView(curViewId: ViewId): void {
   inTurn(
     () => {
       for (const id of viewIds) setOffset(id, shell.deviceWidth);
-      setStacking(curViewId, 50);
+      setStacking(curViewId, viewTable[curViewId].stacking.front);
       setOffset(curViewId, 0);
       if (belowId) {
-        setStacking(belowId, 40);
+        setStacking(belowId, viewTable[belowId].stacking.behind);
         setOffset(belowId, 0);
       }
     },
