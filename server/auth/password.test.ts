@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
 import { readHashCost } from "../settings";
 import { callApi, freshApp, testHashCost } from "../testing/app";
-import { defaultHashCost, hashPassword, verifyPassword } from "./password";
+import { ChecksBusy, defaultHashCost, hashPassword, maxWaitingChecks, verifyPassword } from "./password";
 
 describe("password hashes", () => {
   it("are made at production's cost by default: logN 17, and they verify", async () => {
@@ -64,5 +64,20 @@ describe("the hash cost setting", () => {
     const res = await callApi(app, "/site/login", { name: "demo@quvella.app", password: "rehashed-pw" });
     expect(res.envelope.succ).toBe(true);
     await app.close();
+  });
+});
+
+describe("waiting checks", () => {
+  it("past the bound a check is turned away at once; the ones waiting still finish", async () => {
+    const stored = await hashPassword("right", 10);
+    const checks = Array.from({ length: 2 + maxWaitingChecks + 3 }, () =>
+      verifyPassword("right", stored).then(
+        (matches) => (matches ? "checked" : "wrong"),
+        (error: unknown) => (error instanceof ChecksBusy ? "busy" : "error"),
+      ),
+    );
+    const outcomes = await Promise.all(checks);
+    expect(outcomes.filter((outcome) => outcome === "checked").length).toBe(2 + maxWaitingChecks);
+    expect(outcomes.slice(-3)).toEqual(["busy", "busy", "busy"]);
   });
 });

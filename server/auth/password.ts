@@ -13,11 +13,20 @@ const maxmem = 256 * 1024 * 1024;
 
 // Each hash holds 128 MiB for a moment; a burst of logins must not hold a gigabyte.
 const maxConcurrent = 2;
+/** Checks that may wait for a slot: past them a login is turned away at once, not queued for ever. */
+export const maxWaitingChecks = 32;
 let running = 0;
 const waiting: (() => void)[] = [];
 
-async function withSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= maxConcurrent) await new Promise<void>((resolve) => waiting.push(resolve));
+/** Too many password checks are waiting already. */
+export class ChecksBusy extends Error {}
+
+async function withSlot<T>(work: () => Promise<T>, bounded = false): Promise<T> {
+  if (running >= maxConcurrent) {
+    if (bounded && waiting.length >= maxWaitingChecks)
+      throw new ChecksBusy("too many password checks waiting");
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
   running++;
   try {
     return await work();
@@ -27,7 +36,13 @@ async function withSlot<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  length: number,
+  bounded = false,
+): Promise<Buffer> {
   return withSlot(
     () =>
       new Promise((resolve, reject) => {
@@ -35,6 +50,7 @@ function derive(password: string, salt: Buffer, options: ScryptOptions, length: 
           err ? reject(err) : resolve(key),
         );
       }),
+    bounded,
   );
 }
 
@@ -63,7 +79,10 @@ export async function hashPassword(password: string, cost: number = defaultHashC
   );
 }
 
-/** Whether `password` matches a hash made by hashPassword; a malformed hash never matches. */
+/**
+ * Whether `password` matches a hash made by hashPassword; a malformed hash never matches. Throws
+ * ChecksBusy at once when too many checks are waiting.
+ */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
@@ -72,7 +91,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const salt = Buffer.from(parts[4], "base64url");
   const expected = Buffer.from(parts[5], "base64url");
   if (salt.length < 16 || expected.length < 16) return false;
-  const key = await derive(password, salt, { N: 2 ** n, r, p, maxmem }, expected.length);
+  const key = await derive(password, salt, { N: 2 ** n, r, p, maxmem }, expected.length, true);
   return timingSafeEqual(key, expected);
 }
 
