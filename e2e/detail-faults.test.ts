@@ -2,6 +2,7 @@
 // runs nothing of the server's, shows nothing of a malformed record and leaves no loading mark.
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
+import { nativeDialogs } from "./support/cordova";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
 import {
@@ -70,26 +71,40 @@ const shown = (page: Page) =>
     cover: !document.getElementById("detail-loading")!.hidden,
   }));
 
+/**
+ * Signs in on a phone whose answers to `route` are served as `serve` says, opens the first outfit of
+ * the home wall and waits until every answer is in and every time-out has passed.
+ */
+async function openFirstOutfit(route: Row["route"], serve: Spoil) {
+  let traffic: Traffic | undefined;
+  const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
+    traffic = trafficOf(context);
+    await spoiling(traffic, route, serve)(context);
+  });
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  try {
+    await passStartUp(page);
+    await signInThroughScreen(page);
+    await page.locator("#home-wall img[data-itemid]").first().waitFor({ timeout: 15000 });
+    await page.locator("#home-wall img[data-itemid]").first().tap();
+    // The answers that come are in before the clock jumps past every time-out.
+    await untilQuiet(traffic!);
+    await page.clock.runFor(guardMs);
+    await untilQuiet(traffic!);
+  } catch (error) {
+    await page.context().close();
+    throw error;
+  }
+  return { page, pageErrors };
+}
+
 describe("bad answers to the detail and its comments, on a phone", () => {
   it.concurrent.for(rows.map((row) => [row.route, row.fault, row] as const))(
     "%s: %s",
     async ([, , row], { expect }) => {
-      let traffic: Traffic | undefined;
-      const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
-        traffic = trafficOf(context);
-        await spoiling(traffic, row.route, row.serve)(context);
-      });
-      const pageErrors: string[] = [];
-      page.on("pageerror", (error) => pageErrors.push(error.message));
+      const { page, pageErrors } = await openFirstOutfit(row.route, row.serve);
       try {
-        await passStartUp(page);
-        await signInThroughScreen(page);
-        await page.locator("#home-wall img[data-itemid]").first().waitFor({ timeout: 15000 });
-        await page.locator("#home-wall img[data-itemid]").first().tap();
-        // The answers that come are in before the clock jumps past every time-out.
-        await untilQuiet(traffic!);
-        await page.clock.runFor(guardMs);
-        await untilQuiet(traffic!);
         const after = await shown(page);
         const faults = await pageFaults(page);
         expect([faults.errors, pageErrors, faults.pwned]).toEqual([[], [], false]);
@@ -111,4 +126,36 @@ describe("bad answers to the detail and its comments, on a phone", () => {
       }
     },
   );
+});
+
+describe("an outfit without its optional texts, on a phone", () => {
+  it("opens and shows its author and pieces, with no error dialog", async ({ expect }) => {
+    let author = "";
+    const { page, pageErrors } = await openFirstOutfit("goods/detail", {
+      edit: (d) => {
+        author = String(d.weibo_author_name);
+        const absent = { thumb_pic: null, taobao_url: null };
+        return {
+          ...d,
+          weibo_author_avatar: null,
+          desc: null,
+          middle_pic: null,
+          taobao_url: null,
+          created_at: Number(d.created_at) + 0.5,
+          buy_fav_limit: null,
+          items: [{ ...absent, similar: 0 }, absent],
+        };
+      },
+    });
+    try {
+      const after = await shown(page);
+      const faults = await pageFaults(page);
+      expect([faults.errors, pageErrors, faults.pwned]).toEqual([[], [], false]);
+      expect([after.open, after.author, after.cover, after.marks]).toEqual([true, author, false, 0]);
+      expect(await page.locator("#items-fixed .items-row li").count()).toBe(2);
+      expect(await nativeDialogs(page)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
 });

@@ -2,8 +2,9 @@
 
 const rounded = (n: number) => Math.floor(n + 0.5);
 
-/** "刚刚", "{n}分钟前", "{n}小时前", or the local date "M-D H:MM" from 12 hours on. */
-export function getDateStr(timeSec: number, nowMs: number = Date.now()): string {
+/** "刚刚", "{n}分钟前", "{n}小时前", or the local date "M-D H:MM" from 12 hours on; "" for no time. */
+export function getDateStr(timeSec: number | undefined, nowMs: number = Date.now()): string {
+  if (timeSec === undefined) return "";
   const age = nowMs / 1000 - timeSec;
   if (age < 60) return "刚刚";
   if (age < 3600) return `${rounded(age / 60)}分钟前`;

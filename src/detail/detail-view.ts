@@ -138,7 +138,7 @@ function fillDetail(record: DetailRecord, opening: number): void {
     avatar: record.weibo_author_avatar,
   };
   byId("detail-date").textContent = getDateStr(record.created_at);
-  byId("like-count").textContent = String(record.favorite);
+  byId("like-count").textContent = String(record.favorite ?? "?");
   const mark = byId("onsale-mark");
   mark.hidden = !(record.is_sale !== 0 && record.is_item);
   detailView.marketPage = record.taobao_url;

@@ -167,6 +167,31 @@ describe("opening and filling", () => {
     expect(app.cordova!.opened).toEqual(["http://127.0.0.1/shop/piece/4"]);
   });
 
+  it("an outfit without its optional fields opens: no picture, date, text or count of them, no error", async () => {
+    const app = await detailApp();
+    const absent = { weibo_author_avatar: null, desc: null, middle_pic: null, taobao_url: null };
+    await app.open(12, { ...absent, created_at: null, favorite: null, items: [{ thumb_pic: null }] });
+    expect([
+      app.views.viewIdHistory,
+      app.el("detail-author").textContent,
+      app.el("detail-avatar").hasAttribute("src"),
+      app.el("detail-img").hasAttribute("src"),
+      app.el("detail-date").textContent,
+      app.el("like-count").textContent,
+      app.el("detail-desc").textContent,
+      helpers(app).pieces("items-fixed"),
+      app.cordova!.dialogs,
+    ]).toEqual([["detail"], "林小鹿", false, false, "", "?", "", ["similar"], []]);
+    // Without a picture to wait for, the comments start at once.
+    expect(app.server.routes()).toContain("goods/comment");
+  });
+
+  it("a fractional time is rounded, and a digit text reads as its number", async () => {
+    const app = await detailApp();
+    await app.open(12, { created_at: now.getTime() / 1000 - 89.6, favorite: "17" });
+    expect([app.el("detail-date").textContent, app.el("like-count").textContent]).toEqual(["2分钟前", "17"]);
+  });
+
   it("a failed detail closes the view again; a record of the wrong shape too, with nothing of it shown", async () => {
     const app = await detailApp();
     app.el("detail-author").textContent = "before";
@@ -272,6 +297,20 @@ describe("the favourite tip", () => {
     expect(app.likes.favPopShown[fields.is_sale]).toBe(fields.counted ? 1 : 0);
     vi.advanceTimersByTime(5400);
     expect(app.el("pop").hidden).toBe(true);
+  });
+
+  // Every tip for an outfit that cannot be bought yet counts from the limit; the invitation does not.
+  it.each([
+    { is_faved: 0, is_sale: 0, tip: "" },
+    { is_faved: 1, is_sale: 0, tip: "" },
+    { is_faved: 0, is_sale: 1, tip: invite },
+  ])("the limit not known, liked $is_faved, on sale $is_sale: $tip", async (fields) => {
+    const app = await detailApp();
+    await app.open(12, { ...fields, buy_fav_limit: null });
+    expect(app.views.viewIdHistory).toEqual(["detail"]);
+    expect([app.el("pop").hidden, app.el("pop").textContent]).toEqual([fields.tip === "", fields.tip]);
+    expect(app.likes.favPopShown).toEqual(fields.tip ? [0, 1] : [0, 0]);
+    expect(localStorage.getItem("noFavPop-1.1.3")).toBeNull();
   });
 
   it("three tips per kind, then the key is set and only the unrationed tip shows; six after a logout", async () => {

@@ -84,7 +84,10 @@ function showFavTip(text: string): void {
 export function favTip(record: DetailRecord): void {
   setLiked(record.is_faved);
   const kind = record.is_sale;
-  const missing = record.buy_fav_limit - record.favorite;
+  const { buy_fav_limit: limit, favorite } = record;
+  // Every tip for an outfit not on sale tells how far it is from the limit: none while that is not known.
+  if (kind === 0 && (limit === undefined || favorite === undefined)) return;
+  const missing = (limit ?? 0) - (favorite ?? 0);
   if (record.is_faved && kind === 0 && missing > 0) {
     showFavTip(missingTip(missing));
     return;

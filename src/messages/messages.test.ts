@@ -57,6 +57,18 @@ describe("the message rows", () => {
     { name: "purchase, empty content", item: buy(5, { content: "" }), kind: "msg-buy", text: "默认文字" },
     { name: "purchase, no content", item: buy(5, { content: undefined }), kind: "msg-buy", text: "默认文字" },
     { name: "purchase, null content", item: buy(5, { content: null }), kind: "msg-buy", text: "默认文字" },
+    {
+      name: "purchase, category a text",
+      item: buy(5, { category: "1" }),
+      kind: "msg-buy",
+      text: "可以买啦5",
+    },
+    {
+      name: "follow, no avatar",
+      item: follow("A", { from_weibo_user_avatar: null }),
+      kind: "msg-follow",
+      text: "A 关注了你",
+    },
     { name: "follow", item: follow("A"), kind: "msg-follow", text: "A 关注了你" },
     { name: "system", item: system("新版本来啦"), kind: "msg-system", text: "新版本来啦" },
   ])("$name", async ({ item, kind, text }) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp } from "../../test/support/app";
+import { flush } from "../../test/support/fake-server";
 import { malformedText } from "./ajax";
 import type { ApiRoute } from "./answer-schemas";
 
@@ -203,6 +204,36 @@ describe("the time-out", () => {
     expect(completion.mock.calls).toEqual([[undefined]]);
     await server.requests[0].answer({ succ: true, data: { page: [] } });
     expect(completion).toHaveBeenCalledTimes(1);
+  });
+
+  it("aborts the fetch it leaves running; an answer in time aborts nothing", async () => {
+    const { ajax } = await channel();
+    const { setHttpClient } = await import("../platform/http");
+    setHttpClient();
+    const pending: Array<{ signal?: AbortSignal | null; answer: (body: string) => void }> = [];
+    const fetch = vi.fn((_url: string, init?: RequestInit) => {
+      return new Promise<Response>((resolve) => {
+        pending.push({ signal: init?.signal, answer: (body) => resolve(new Response(body)) });
+      });
+    });
+    vi.stubGlobal("fetch", fetch);
+    try {
+      const answered = vi.fn();
+      ajax("friendsite", null, undefined, true);
+      ajax("friendsite", null, answered);
+      const name = new URL(fetch.mock.calls[1][0]).searchParams.get("callback");
+      pending[1].answer(`${name}({"succ":true,"data":{"page":[]}})`);
+      await flush();
+      vi.advanceTimersByTime(9999);
+      expect([answered.mock.calls.length, pending.map(({ signal }) => signal?.aborted)]).toEqual([
+        1,
+        [false, false],
+      ]);
+      vi.advanceTimersByTime(1);
+      expect(pending.map(({ signal }) => signal?.aborted)).toEqual([true, false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("stops when the answer comes", async () => {

@@ -68,9 +68,14 @@ export function ajax<R extends ApiRoute>(
       debug(`${url}: ${String(error)}`);
     }
   };
-  const timer = setTimeout(() => complete(undefined), requestTimeoutMs);
+  const abort = new AbortController();
+  const timer = setTimeout(() => {
+    // Nothing reads an answer after the time-out: the fetch is not left running.
+    abort.abort();
+    complete(undefined);
+  }, requestTimeoutMs);
 
-  httpGet(`${hostRoot()}?${buildQuery(callbackName, url, data)}`).then(
+  httpGet(`${hostRoot()}?${buildQuery(callbackName, url, data)}`, abort.signal).then(
     (text) => {
       // Another form or another callback name ends by the time-out, as a refused connection does.
       const answer = readPadded(text, callbackName);

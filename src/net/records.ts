@@ -1,12 +1,21 @@
 // The records inside `data` of each route, as schemas that check an answer where it enters. The
 // types are derived from them; forms the server may send in several ways are normalised here once
 // (flags to booleans, `is_sale` to a number, `style` to 1 or 2), so screens read plain values.
+// A record is refused only over what it cannot be shown or acted on without: an id, a list, a name,
+// a wrong kind of value. A field a screen can do without reads as empty or unknown when it is absent.
 import * as v from "valibot";
-import { feedStyle, isExactPiece, isOnSale, isTrue } from "./rules";
+import { feedStyle, isExactPiece, isOnSale, isPictureAddress, isTrue } from "./rules";
 
 export type { Flag, Id } from "./rules";
 
 const text = v.string();
+/** A text a screen can do without: null or missing reads as "". */
+const optText = v.nullish(text, "");
+/** A picture address, or "" for none: one the app may not load (`//host` among them) is none. */
+const picture = v.pipe(
+  optText,
+  v.transform((value) => (isPictureAddress(value) ? value : "")),
+);
 /** A record as the server sends it, before it is checked and normalised: the server is held to it. */
 export type Sent<S extends v.GenericSchema> = v.InferInput<S>;
 
@@ -23,12 +32,30 @@ const saleMark = v.pipe(
   v.optional(v.nullable(v.union([v.number(), v.string()])), null),
   v.transform((value) => (isOnSale(value) ? Number(value) : 0)),
 );
-/** Whole numbers, as numbers or as texts of digits. */
-const count = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*\d+\s*$/))]),
+/** A whole number, as a number or as a text of digits. */
+const whole = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+\s*$/))]),
   v.transform(Number),
   v.integer(),
-  v.minValue(0),
+);
+/** A count: a whole number, not negative. */
+const count = v.pipe(whole, v.minValue(0));
+/** A value a screen can do without: null or missing reads as undefined, not known. */
+const orUnknown = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(
+    v.nullish(schema),
+    v.transform((value) => value ?? undefined),
+  );
+const knownCount = orUnknown(count);
+/** Seconds since 1970, as a number or a text of digits; a fraction is rounded. */
+const time = orUnknown(
+  v.pipe(
+    v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*\d+(\.\d+)?\s*$/))]),
+    v.transform(Number),
+    v.finite(),
+    v.minValue(0),
+    v.transform(Math.round),
+  ),
 );
 /** A thumbnail height in any form; anything that is not a finite number counts as unknown. */
 const height = v.fallback(
@@ -40,11 +67,14 @@ const style = v.pipe(
   v.optional(v.nullable(v.union([v.number(), v.string()])), null),
   v.transform((value) => (feedStyle(value) === 2 ? 2 : 1) as 1 | 2),
 );
-/** True or false, or null when the server leaves it open; a missing one counts as false. */
-const openAnswer = v.optional(v.nullable(v.boolean()), false);
+/** True or false (or a whole number, 0 for false), null when the server leaves it open; missing is false. */
+const openAnswer = v.pipe(
+  v.optional(v.nullable(v.union([v.boolean(), whole])), false),
+  v.transform((value) => (value === null ? null : Boolean(value))),
+);
 
 /** A server notice: a message with one or more [label, link] buttons. */
-export const noticeSchema = v.object({ content: text, btns: v.array(v.tuple([text, text])) });
+export const noticeSchema = v.object({ content: text, btns: v.array(v.tuple([text, optText])) });
 export type Notice = v.InferOutput<typeof noticeSchema>;
 
 /** The envelope every answer carries; a broken notice is dropped, not the answer. */
@@ -60,16 +90,17 @@ export type Envelope = v.InferOutput<typeof envelopeSchema>;
 export type Answer<T> =
   (Omit<Envelope, "succ" | "data"> & { succ: true; data: T }) | (Envelope & { succ: false });
 
-export const upgradeRecord = v.object({ must_upgrade_tip: text, download: text });
+export const upgradeRecord = v.object({ must_upgrade_tip: optText, download: optText });
 export type UpgradeRecord = v.InferOutput<typeof upgradeRecord>;
 
-export const userRecord = v.object({ id, screen_name: text, profile_image_url: text });
+export const userRecord = v.object({ id, screen_name: text, profile_image_url: picture });
 export type UserRecord = v.InferOutput<typeof userRecord>;
 
 /** The start report's answer: the id the server knows this device by (nothing for the pairing). */
 export const deviceId = v.nullish(id);
 
-export const versionRecord = v.object({ update_version: text, tip: text, download: text });
+/** No `update_version` reads as no newer version. */
+export const versionRecord = v.object({ update_version: optText, tip: optText, download: optText });
 export type VersionRecord = v.InferOutput<typeof versionRecord>;
 
 export const category = v.object({ id, name: text });
@@ -79,7 +110,7 @@ export const categoryList = v.array(category);
 export const pictureRecord = v.object({
   id,
   related_id: v.optional(v.nullable(id)),
-  thumb_pic: text,
+  thumb_pic: picture,
   img_height: height,
   is_sale: saleMark,
 });
@@ -87,10 +118,11 @@ export type PictureRecord = v.InferOutput<typeof pictureRecord>;
 
 export const bannerEntry = v.object({
   ignore: flag,
-  use_type: text,
-  pic_url: text,
+  /** Neither "id" nor "url" (none included) makes no slide. */
+  use_type: optText,
+  pic_url: picture,
   link_id: v.optional(v.nullable(id)),
-  link_url: v.optional(v.nullable(text)),
+  link_url: optText,
 });
 export type BannerEntry = v.InferOutput<typeof bannerEntry>;
 
@@ -108,8 +140,8 @@ export const feedPage = v.object({
 export type FeedPage = v.InferOutput<typeof feedPage>;
 
 export const pieceRecord = v.object({
-  thumb_pic: text,
-  taobao_url: text,
+  thumb_pic: picture,
+  taobao_url: optText,
   /** True for a similar piece, false for the very piece shown (0, as text or number). */
   similar: v.pipe(
     flagValue,
@@ -121,16 +153,17 @@ export type PieceRecord = v.InferOutput<typeof pieceRecord>;
 export const detailRecord = v.object({
   weibo_author_id: id,
   weibo_author_name: text,
-  weibo_author_avatar: text,
-  created_at: count,
-  desc: text,
-  middle_pic: text,
-  favorite: count,
+  weibo_author_avatar: picture,
+  created_at: time,
+  desc: optText,
+  middle_pic: picture,
+  favorite: knownCount,
   is_faved: flag,
-  buy_fav_limit: count,
+  /** The likes an outfit needs before it can be bought; undefined when not known. */
+  buy_fav_limit: knownCount,
   is_sale: saleMark,
   is_item: flag,
-  taobao_url: text,
+  taobao_url: optText,
   items: v.pipe(
     v.optional(v.nullable(v.array(pieceRecord)), null),
     v.transform((items) => items ?? []),
@@ -141,40 +174,53 @@ export type DetailRecord = v.InferOutput<typeof detailRecord>;
 export const comment = v.object({
   uid: id,
   name: text,
-  avatar: text,
+  avatar: picture,
   user_is_bind: flag,
-  content: text,
-  created_at: count,
+  content: optText,
+  created_at: time,
 });
 export type Comment = v.InferOutput<typeof comment>;
 export const commentPage = v.object({ page: v.array(comment) });
 export type CommentPage = v.InferOutput<typeof commentPage>;
 
-const messageBase = { is_read: flag, updated_at: text };
+/** A message category, as a number or a text of digits. */
+const kind = <K extends number>(category: K) =>
+  v.pipe(
+    whole,
+    v.value(category),
+    v.transform(() => category),
+  );
+const messageBase = { is_read: flag, updated_at: optText };
 export const messageItem = v.variant("category", [
-  v.object({ category: v.literal(0), ...messageBase, content: text }),
+  v.object({ category: kind(0), ...messageBase, content: optText }),
   v.object({
-    category: v.literal(1),
+    category: kind(1),
     ...messageBase,
     goods_id: id,
-    mini_pic: text,
-    content: v.optional(v.nullable(text)),
+    mini_pic: picture,
+    /** "" when the message has none: the page's default text shows. */
+    content: optText,
   }),
   v.object({
-    category: v.literal(2),
+    category: kind(2),
     ...messageBase,
     from_weibo_user_id: id,
     from_weibo_user_name: text,
-    from_weibo_user_avatar: text,
+    from_weibo_user_avatar: picture,
   }),
 ]);
 export type MessageItem = v.InferOutput<typeof messageItem>;
 const shownCategories: readonly unknown[] = [0, 1, 2];
+/** A category that reads as one of the shown ones, however it is written. */
+const shownCategory = v.pipe(
+  whole,
+  v.check((category) => shownCategories.includes(category)),
+);
 /** A message of a kind this app does not know: it passes, and shows no row. */
 const otherMessage = v.object({
   category: v.pipe(
     v.unknown(),
-    v.check((category) => !shownCategories.includes(category)),
+    v.check((category) => !v.is(shownCategory, category)),
   ),
 });
 export const messagePage = v.object({
@@ -184,23 +230,24 @@ export const messagePage = v.object({
       items.filter((item): item is MessageItem => shownCategories.includes(item.category)),
     ),
   ),
-  content: v.optional(text, ""),
+  content: optText,
 });
 export type MessagePage = v.InferOutput<typeof messagePage>;
 
 export const unreadCount = count;
 
 export const profileIntro = v.object({
-  user_type: v.pipe(v.number(), v.integer()),
+  /** Undefined when not known: a person without the app. */
+  user_type: orUnknown(whole),
   is_following: openAnswer,
   user: v.object({
-    gender: text,
-    location: text,
-    goods_count: count,
-    goods_fav_count: count,
-    bind_friends_count: count,
+    gender: optText,
+    location: optText,
+    goods_count: knownCount,
+    goods_fav_count: knownCount,
+    bind_friends_count: knownCount,
   }),
-  data: v.object({ description: text, is_follow_me: openAnswer }),
+  data: v.object({ description: optText, is_follow_me: openAnswer }),
 });
 export type ProfileIntro = v.InferOutput<typeof profileIntro>;
 
@@ -210,20 +257,28 @@ export type ProfilePictureTab = v.InferOutput<typeof profilePictureTab>;
 export const followUser = v.object({
   weibo_author_id: id,
   weibo_author_name: text,
-  profile_image_url: text,
-  fav_count: count,
+  profile_image_url: picture,
+  fav_count: knownCount,
 });
 export type FollowUser = v.InferOutput<typeof followUser>;
 export const followList = v.object({ data: v.array(followUser) });
 export type FollowList = v.InferOutput<typeof followList>;
 
 export const ownProfile = v.object({
-  user: v.object({
-    friends_count: count,
-    bind_friends_count: count,
-    goods_fav_count: count,
-    followers_count: count,
-  }),
+  user: v.pipe(
+    v.object({
+      friends_count: knownCount,
+      bind_friends_count: knownCount,
+      goods_fav_count: knownCount,
+      followers_count: knownCount,
+    }),
+    // The invitation line counts the friends not on the app: with either count not known, none.
+    v.transform((user) =>
+      user.friends_count === undefined || user.bind_friends_count === undefined
+        ? { ...user, friends_count: 0, bind_friends_count: 0 }
+        : { ...user, friends_count: user.friends_count, bind_friends_count: user.bind_friends_count },
+    ),
+  ),
   data: v.array(followUser),
 });
 export type OwnProfile = v.InferOutput<typeof ownProfile>;
@@ -231,7 +286,12 @@ export type OwnProfile = v.InferOutput<typeof ownProfile>;
 /** "user/follow/is" and "user/follow/me": true means yes. */
 export const relationAnswer = flag;
 
-export const appLink = v.object({ link_url: text, icon_url: text, name: text, description: text });
+export const appLink = v.object({
+  link_url: optText,
+  icon_url: picture,
+  name: text,
+  description: optText,
+});
 export type AppLink = v.InferOutput<typeof appLink>;
 export const appLinks = v.object({ page: v.array(appLink) });
 export type AppLinks = v.InferOutput<typeof appLinks>;

@@ -33,7 +33,7 @@ function tileOf(person: FollowUser): HTMLElement {
   name.textContent = person.weibo_author_name;
   const likes = document.createElement("span");
   likes.className = "like-line";
-  likes.textContent = ` ${person.fav_count}`;
+  likes.textContent = ` ${person.fav_count ?? "?"}`;
   tile.append(avatar, name, likes);
   tile.addEventListener("click", () => followWalls.onTile?.(person));
   return tile;

@@ -106,6 +106,23 @@ describe("the kinds of person", () => {
   });
 });
 
+describe("an introduction without its optional fields", () => {
+  it("shows what it has: the kind and the relation from digit texts, a count not known as ?", async () => {
+    const app = await peopleApp();
+    const user = { gender: null, location: undefined, goods_count: null };
+    await app.openTa(40, intro({ user_type: "2", is_following: "1" }, user, { description: null }));
+    const counts = [...document.querySelectorAll("#mingbo .tab-count")].map((count) => count.textContent);
+    expect([
+      app.el("#mingbo").hidden,
+      counts,
+      app.el("#profile-ta .prof-info").textContent,
+      app.el("#profile-ta .intro-desc").textContent,
+      app.el("#follow-btn").textContent,
+    ]).toEqual([false, ["?", "34", "5"], "性别：，地区：", "", "取消关注"]);
+    expect(app.server.routes()).not.toContain("user/follow/is");
+  });
+});
+
 describe("the follow button and the intro's 关注 row", () => {
   it.each([
     { is_following: true, asks: false, text: "取消关注" },
@@ -396,6 +413,21 @@ describe("the own profile", () => {
       expect(app.el("#profile-me .like-num").textContent).toBe("9");
     },
   );
+
+  it("counts not known show as ?, a tile's too, and invite no one", async () => {
+    const app = await peopleApp();
+    app.showProf(7, "", "");
+    app.settle();
+    const user = { friends_count: 30, bind_friends_count: null, goods_fav_count: null };
+    const person = { ...tile(1), profile_image_url: null, fav_count: null };
+    await app.server.last("user/profile").answer({ succ: true, data: { user, data: [person] } });
+    expect([
+      app.el("#profile-me .like-num").textContent,
+      app.el("#profile-me .fans-num").textContent,
+      app.el("#follow-invite").hidden,
+      app.el("#profile-me .follow-list .like-line").textContent,
+    ]).toEqual(["?", "?", true, " ?"]);
+  });
 
   it("an empty first page: a pull-up sends nothing and ends at once", async () => {
     const app = await peopleApp();

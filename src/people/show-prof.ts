@@ -75,8 +75,8 @@ export function showMyProf(noAni: boolean): void {
       const record = envelope.data as OwnProfile;
       meView().classList.remove("loading");
       mePart(".prof-status").hidden = true;
-      mePart(".like-num").textContent = String(record.user.goods_fav_count);
-      mePart(".fans-num").textContent = String(record.user.followers_count);
+      mePart(".like-num").textContent = String(record.user.goods_fav_count ?? "?");
+      mePart(".fans-num").textContent = String(record.user.followers_count ?? "?");
       mePart(".my-likes").hidden = false;
       mePart(".my-fans").hidden = false;
       fillOwnFollow(record);
