@@ -1,5 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { createLoginGuard } from "./auth/login-guard";
 import { checkHashCost } from "./auth/password";
 import { type Core, handleHttp } from "./dispatch";
 import { answerClientError, fromNodeRequest, writeNodeResponse } from "./http/node-adapter";
@@ -13,10 +14,15 @@ import type { RouteTable } from "./routes/helpers/types";
 import { routes as defaultRoutes } from "./routes/index";
 import { seedIfEmpty } from "./seed/seed";
 import {
+  checkPublicOrigin,
+  checkServerLimits,
   defaultDemoPassword,
   readAppOrigins,
   readHashCost,
+  readPublicOrigin,
+  readServerLimits,
   readUpdateSettings,
+  type ServerLimits,
   type UpdateSettings,
 } from "./settings";
 import { closeStore, openStore, type Store } from "./store/store";
@@ -36,12 +42,20 @@ export interface AppOptions {
   hashCost?: number;
   /** Origins of the app's pages elsewhere that may call with credentials; from the environment by default. */
   appOrigins?: readonly string[];
+  /** The origin links name; from the environment by default, else the one of each request's address. */
+  publicOrigin?: string;
   routes?: RouteTable;
+}
+
+function publicOriginOf(options: { publicOrigin?: string }): string | undefined {
+  return options.publicOrigin === undefined
+    ? readPublicOrigin()
+    : checkPublicOrigin(options.publicOrigin, "publicOrigin");
 }
 
 export interface App {
   /** Answers a web-standard request, in process. */
-  request(req: Request): Promise<Response>;
+  request(req: Request, client?: { address: string }): Promise<Response>;
   /** Answers a request of the server core (what the node:http listener uses); at once when it can. */
   handle(req: HttpRequest): MaybePromise<HttpResponse>;
   /** Settles when the database is seeded (at once for a database seeded before). */
@@ -54,6 +68,7 @@ export interface App {
 /** The development server as a request handler, without a socket. */
 export function createApp(options: AppOptions): App {
   const hashCost = checkHashCost(options.hashCost ?? readHashCost(), "hashCost");
+  const publicOrigin = publicOriginOf(options);
   const ownsStore = typeof options.db === "string";
   const store = typeof options.db === "string" ? openStore(options.db) : options.db;
   const core: Core = {
@@ -61,6 +76,7 @@ export function createApp(options: AppOptions): App {
     routes: options.routes ?? defaultRoutes,
     settings: { update: options.update ?? readUpdateSettings(), hashCost },
     appOrigins: new Set((options.appOrigins ?? readAppOrigins()).map(normalizeOrigin)),
+    loginGuard: createLoginGuard(),
     distDir: options.distDir,
     log: options.log,
   };
@@ -84,7 +100,11 @@ export function createApp(options: AppOptions): App {
     return ready.then(() => handleHttp(core, req), unavailable);
   };
   return {
-    request: async (req) => toWebResponse(await handle(fromWebRequest(req)), req.method.toUpperCase()),
+    request: async (req, client) =>
+      toWebResponse(
+        await handle(fromWebRequest(req, publicOrigin, client?.address)),
+        req.method.toUpperCase(),
+      ),
     handle,
     ready,
     store,
@@ -109,6 +129,10 @@ export interface ServerOptions {
   /** log2 of scrypt's N for new password hashes; see AppOptions. */
   hashCost?: number;
   appOrigins?: readonly string[];
+  /** The origin links name; from the environment by default, else `url`. */
+  publicOrigin?: string;
+  /** Each one from the environment by default. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -121,6 +145,8 @@ const internalError = textResponse(500, "Internal server error\n");
 
 /** Starts the development server on node:http once its database is ready. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const publicOrigin = publicOriginOf(options);
+  const limits = checkServerLimits({ ...readServerLimits(), ...options.limits });
   const app = createApp({
     db: options.dbPath ?? ":memory:",
     distDir: options.distDir,
@@ -129,10 +155,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     update: options.update,
     hashCost: options.hashCost,
     appOrigins: options.appOrigins,
+    publicOrigin,
   });
   await app.ready;
-  const server = createServer((req, res) => {
-    const request = fromNodeRequest(req);
+  // Known once the port is bound, before any request comes.
+  let origin = "";
+  const timeouts = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // node looks for late headers only this often (every 30 s by default).
+    connectionsCheckingInterval: Math.ceil(limits.headersTimeoutMs / 5),
+  };
+  const server = createServer(timeouts, (req, res) => {
+    const request = fromNodeRequest(req, origin);
     let answer: MaybePromise<HttpResponse>;
     try {
       answer = app.handle(request);
@@ -146,6 +181,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         () => writeNodeResponse(res, internalError, request.method),
       );
   });
+  server.maxConnections = limits.maxConnections;
   server.on("clientError", answerClientError);
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve, reject) => {
@@ -157,8 +193,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(":") ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  origin = publicOrigin ?? url;
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     close: async () => {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

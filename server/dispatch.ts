@@ -1,3 +1,4 @@
+import type { LoginGuard } from "./auth/login-guard";
 import { describeError, handleApi } from "./handle-api";
 import { negotiateCoding } from "./http/encoding";
 import { type AppOrigins, addCors, answerPreflight, isPreflight } from "./http/origins";
@@ -19,6 +20,8 @@ export interface Core {
   settings: RouteSettings;
   /** Origins of the app's pages elsewhere, which may read answers with credentials. */
   appOrigins: AppOrigins;
+  /** Failed logins, by account and client address, for this server's run. */
+  loginGuard: LoginGuard;
   distDir?: string;
   /** Receives the access log and error lines; without it nothing is timed or logged. */
   log?: (line: string) => void;

@@ -2,12 +2,13 @@ import { failureCode, failureText, RouteFailure } from "./api/failure";
 import { badCallbackResponse, type Envelope, isValidCallback, jsonpResponse } from "./api/jsonp";
 import { checkParamSizes } from "./api/params";
 import { readCookie } from "./auth/cookies";
+import type { LoginGuard } from "./auth/login-guard";
 import { findSessionPerson, sessionCookieName } from "./auth/session";
 import { type AppOrigins, fromAppOrigin, fromForeignPage } from "./http/origins";
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { isCrossSiteNavigation, originOf } from "./http/types";
 import { isPromise, type MaybePromise } from "./maybe-promise";
-import type { RouteContext, RouteTable } from "./routes/helpers/types";
+import { crossSiteText, type RouteContext, type RouteTable } from "./routes/helpers/types";
 import { findRoute } from "./routes/index";
 import type { RouteSettings } from "./settings";
 import type { Store } from "./store/store";
@@ -17,6 +18,7 @@ export interface ApiDeps {
   routes: RouteTable;
   settings: RouteSettings;
   appOrigins: AppOrigins;
+  loginGuard: LoginGuard;
   log?: (line: string) => void;
 }
 
@@ -72,6 +74,10 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
   try {
     checkParamSizes(params);
     if (!found) throw new RouteFailure(failureText.unknownRoute, failureCode.notFound);
+    // The cookie goes along with a script tag of another port (Lax) or of any site (None), and with
+    // a navigation from another site; the app's own requests are neither.
+    if (found.route.inUsersName && (fromForeignPage(req, deps.appOrigins) || isCrossSiteNavigation(req)))
+      throw new RouteFailure(crossSiteText, failureCode.refused);
     const now = Math.floor(Date.now() / 1000);
     const token = readCookie(req.header("cookie"), sessionCookieName);
     const ctx: RouteContext = {
@@ -79,8 +85,6 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       params,
       origin: originOf(req),
       secure: req.secure,
-      crossSiteNavigation: isCrossSiteNavigation(req),
-      foreignPage: fromForeignPage(req, deps.appOrigins),
       // The phone build's page is of another site: only a None cookie goes along with its requests.
       sameSite: req.secure && fromAppOrigin(req, deps.appOrigins) ? "None" : "Lax",
       now,
@@ -88,6 +92,8 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       sessionToken: token,
       settings: deps.settings,
       setCookies: cookies,
+      loginGuard: deps.loginGuard,
+      clientAddress: req.clientAddress,
     };
     const data = found.route.handle(ctx);
     if (!isPromise(data)) return finish(callback, label, cookies, success(data));

@@ -17,6 +17,8 @@ const server = await startServer({
   update: settings.update,
   hashCost: settings.hashCost,
   appOrigins: settings.appOrigins,
+  publicOrigin: settings.publicOrigin,
+  limits: settings.limits,
   log: stdoutLog(),
 });
 console.log(`Quvella is running: ${server.url}/preview.html`);

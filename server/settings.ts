@@ -12,6 +12,19 @@ export interface Settings {
   update: UpdateSettings;
   /** Origins of the app's pages elsewhere, which may call with credentials. */
   appOrigins: string[];
+  /** The origin that links name; unset, the address the server listens on. */
+  publicOrigin?: string;
+  limits: ServerLimits;
+}
+
+/** What bounds a connection's time and the number of connections. */
+export interface ServerLimits {
+  /** Time for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** Time for a whole request, headers and body, to arrive. */
+  requestTimeoutMs: number;
+  /** Connections held at once; those past it are closed as they come. */
+  maxConnections: number;
 }
 
 /** What "site/version" offers: the newest version, its tip and where to get it. */
@@ -70,6 +83,64 @@ export function readAppOrigins(env: Env = process.env): string[] {
   }
 }
 
+/** An http(s) origin as browsers write it; throws naming `name` otherwise. */
+export function checkPublicOrigin(text: string, name: string): string {
+  let origin: string;
+  try {
+    origin = normalizeOrigin(text);
+  } catch (err) {
+    throw new Error(`${name}: ${(err as Error).message}`);
+  }
+  if (!/^https?:/.test(origin)) throw new Error(`${name}: "${text}" is not an http:// or https:// origin`);
+  return origin;
+}
+
+/** The origin links name, from QUVELLA_PUBLIC_ORIGIN; undefined when unset or empty. */
+export function readPublicOrigin(env: Env = process.env): string | undefined {
+  const text = env.QUVELLA_PUBLIC_ORIGIN?.trim();
+  return text ? checkPublicOrigin(text, "QUVELLA_PUBLIC_ORIGIN") : undefined;
+}
+
+export const defaultServerLimits: ServerLimits = {
+  headersTimeoutMs: 5000,
+  requestTimeoutMs: 30000,
+  maxConnections: 1000,
+};
+
+/** Throws unless every limit is a positive whole number and the headers' time fits in the request's. */
+export function checkServerLimits(limits: ServerLimits): ServerLimits {
+  for (const [name, value] of Object.entries(limits))
+    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a positive whole number`);
+  // node refuses a header time-out longer than the request's.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs)
+    throw new Error("headersTimeoutMs must not exceed requestTimeoutMs");
+  return limits;
+}
+
+function readCount(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
+
+/**
+ * The limits from QUVELLA_HEADERS_TIMEOUT_MS, QUVELLA_REQUEST_TIMEOUT_MS and
+ * QUVELLA_MAX_CONNECTIONS; the defaults when unset or empty.
+ */
+export function readServerLimits(env: Env = process.env): ServerLimits {
+  const d = defaultServerLimits;
+  const limits = {
+    headersTimeoutMs: readCount(env, "QUVELLA_HEADERS_TIMEOUT_MS", d.headersTimeoutMs),
+    requestTimeoutMs: readCount(env, "QUVELLA_REQUEST_TIMEOUT_MS", d.requestTimeoutMs),
+    maxConnections: readCount(env, "QUVELLA_MAX_CONNECTIONS", d.maxConnections),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs)
+    throw new Error("QUVELLA_HEADERS_TIMEOUT_MS must not exceed QUVELLA_REQUEST_TIMEOUT_MS");
+  return limits;
+}
+
 /** All settings, with the development defaults. */
 export function readSettings(env: Env = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -82,5 +153,7 @@ export function readSettings(env: Env = process.env): Settings {
     hashCost: readHashCost(env),
     update: readUpdateSettings(env),
     appOrigins: readAppOrigins(env),
+    publicOrigin: readPublicOrigin(env),
+    limits: readServerLimits(env),
   };
 }

@@ -74,3 +74,17 @@ describe("the login guard", () => {
     expect(guard.waitFor(attacker)).toBe(0);
   });
 });
+
+describe("checks under way", () => {
+  it("one address has a few checked at once; the next waits until one ends", () => {
+    const { guard } = guardAt();
+    const ends = Array.from({ length: defaultLoginLimits.checksAtOnce }, () => guard.checking(attacker));
+    expect(guard.waitFor(attacker)).toBeGreaterThan(0);
+    expect(guard.waitFor({ ...attacker, address: "10.0.0.2" })).toBe(0);
+    ends[0]();
+    ends[0]();
+    expect(guard.waitFor(attacker)).toBe(0);
+    guard.checking(attacker);
+    expect(guard.waitFor(attacker)).toBeGreaterThan(0);
+  });
+});

@@ -13,6 +13,8 @@ export interface LoginGuardLimits {
   pauseMs: number;
   /** Entries kept at most; the oldest go first (a guess from a new address costs one entry). */
   maxEntries: number;
+  /** Password checks of one address under way at once; more are turned away until one ends. */
+  checksAtOnce: number;
 }
 
 export const defaultLoginLimits: LoginGuardLimits = {
@@ -22,6 +24,7 @@ export const defaultLoginLimits: LoginGuardLimits = {
   pauseAfter: 10,
   pauseMs: 15 * 60_000,
   maxEntries: 10_000,
+  checksAtOnce: 8,
 };
 
 interface Record {
@@ -38,6 +41,8 @@ export interface LoginAttempt {
 export interface LoginGuard {
   /** Milliseconds this attempt must still wait; 0 when it may be checked now. */
   waitFor(attempt: LoginAttempt): number;
+  /** A check of this attempt begins; the answer ends it. */
+  checking(attempt: LoginAttempt): () => void;
   failed(attempt: LoginAttempt): void;
   succeeded(attempt: LoginAttempt): void;
 }
@@ -45,6 +50,7 @@ export interface LoginGuard {
 /** A guard over logins; `now` gives milliseconds (tests give their own clock). */
 export function createLoginGuard(limits = defaultLoginLimits, now: () => number = Date.now): LoginGuard {
   const records = new Map<string, Record>();
+  const underWay = new Map<string, number>();
   const keysOf = ({ account, address }: LoginAttempt) => {
     const name = account.trim().toLowerCase();
     return { pair: `pair ${address} ${name}`, address: `address ${address}`, account: `account ${name}` };
@@ -67,7 +73,20 @@ export function createLoginGuard(limits = defaultLoginLimits, now: () => number 
       const keys = keysOf(attempt);
       // An account under attack slows every client that has failed, never one that has not.
       const accountWait = records.has(keys.address) ? waitOf(keys.account) : 0;
-      return Math.max(waitOf(keys.pair), waitOf(keys.address), accountWait);
+      // Guesses sent side by side would all pass before the first fails: one address checks a few at once.
+      const busy = (underWay.get(attempt.address) ?? 0) >= limits.checksAtOnce ? limits.backoffMs : 0;
+      return Math.max(waitOf(keys.pair), waitOf(keys.address), accountWait, busy);
+    },
+    checking({ address }) {
+      underWay.set(address, (underWay.get(address) ?? 0) + 1);
+      let ended = false;
+      return () => {
+        if (ended) return;
+        ended = true;
+        const left = (underWay.get(address) ?? 1) - 1;
+        if (left > 0) underWay.set(address, left);
+        else underWay.delete(address);
+      };
     },
     failed(attempt) {
       const keys = keysOf(attempt);

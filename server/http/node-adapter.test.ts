@@ -2,7 +2,7 @@ import { connect } from "node:net";
 import { Duplex } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../app";
-import { testHashCost } from "../testing/app";
+import { callApi, freshApp, testHashCost } from "../testing/app";
 import { answerClientError } from "./node-adapter";
 
 let server: RunningServer;
@@ -13,17 +13,20 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-/** Writes `bytes` as they are and answers all the server sent until it closed. */
-function exchange(bytes: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const { hostname, port } = new URL(server.url);
+/**
+ * Writes `bytes` as they are and answers all the server sent until it closed. A reset is a
+ * close too: what arrived before it is what counts.
+ */
+function exchange(bytes: string, url = server.url): Promise<string> {
+  return new Promise((resolve) => {
+    const { hostname, port } = new URL(url);
     const socket = connect(Number(port), hostname, () => socket.write(bytes));
     let received = "";
     socket.setEncoding("utf8");
     socket.on("data", (chunk) => {
       received += chunk;
     });
-    socket.on("error", reject);
+    socket.on("error", () => {});
     socket.on("close", () => resolve(received));
   });
 }
@@ -117,4 +120,90 @@ describe("an upload the client gives up on", () => {
       expect(lines[1]).toMatch(/^GET \/ 302 /);
     },
   );
+});
+
+/** Every address in the answers of site/version and friendsite, asked with a lying Host. */
+async function linksOver(url: string): Promise<string[]> {
+  const links: string[] = [];
+  for (const route of ["site/version", "friendsite"]) {
+    const answer = await exchange(
+      `GET /?callback=jsonp_1&r=${route} HTTP/1.1\r\nHost: evil.example\r\n` +
+        "X-Forwarded-Proto: https\r\nConnection: close\r\n\r\n",
+      url,
+    );
+    const body = answer.split("\r\n\r\n")[1];
+    const { data } = JSON.parse(body.slice("jsonp_1(".length, -1));
+    if (route === "site/version") links.push(data.download);
+    else for (const entry of data.page) links.push(entry.icon_url, entry.link_url);
+  }
+  return links;
+}
+
+describe("the addresses in answers", () => {
+  it("are on the listening address, whatever Host says", async () => {
+    const links = await linksOver(server.url);
+    expect(links.length).toBeGreaterThan(4);
+    for (const link of links) expect(link.startsWith(`${server.url}/`)).toBe(true);
+  });
+
+  it("are on the configured public origin, over a socket and in process", async () => {
+    const publicOrigin = "https://api.example.com";
+    const proxied = await startServer({
+      hashCost: testHashCost,
+      publicOrigin: "HTTPS://API.example.com:443",
+    });
+    try {
+      const links = await linksOver(proxied.url);
+      const { app } = await freshApp({ publicOrigin });
+      const { envelope } = await callApi(app, "site/version", {}, { base: "http://phone.example:9000" });
+      links.push((envelope.data as { download: string }).download);
+      for (const link of links) expect(link.startsWith(`${publicOrigin}/`)).toBe(true);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+const closingRequest = "GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n";
+
+describe("a server with small limits", () => {
+  const headersTimeoutMs = 300;
+  let slowCut: RunningServer;
+  let capped: RunningServer;
+  beforeAll(async () => {
+    slowCut = await startServer({
+      hashCost: testHashCost,
+      limits: { headersTimeoutMs, requestTimeoutMs: 10000 },
+    });
+    capped = await startServer({ hashCost: testHashCost, limits: { maxConnections: 1 } });
+  });
+  afterAll(() => Promise.all([slowCut?.close(), capped?.close()]));
+
+  // A bound well short of node's own (a check every 30 s), so that a missing cut fails fast.
+  it("cuts a socket that trickles its request line after the header time-out, answering others", {
+    timeout: 3000,
+  }, async () => {
+    const started = performance.now();
+    const slow = exchange("GET /?r=site/ver", slowCut.url);
+    expect(headLines(await exchange(closingRequest, slowCut.url))[0]).toBe("HTTP/1.1 302 Found");
+    const answer = await slow;
+    const elapsed = performance.now() - started;
+    expect(headLines(answer)[0]).toBe("HTTP/1.1 408 Request Timeout");
+    expect(elapsed).toBeGreaterThanOrEqual(headersTimeoutMs);
+    expect(elapsed).toBeLessThan(headersTimeoutMs * 3);
+  });
+
+  it("closes a connection past the cap unanswered", async () => {
+    const { hostname, port } = new URL(capped.url);
+    // A kept-alive connection, answered, so that the server holds it.
+    const held = await new Promise<ReturnType<typeof connect>>((resolve) => {
+      const socket = connect(Number(port), hostname, () => socket.write("GET / HTTP/1.1\r\nHost: x\r\n\r\n"));
+      socket.once("data", () => resolve(socket));
+    });
+    try {
+      expect(await exchange(closingRequest, capped.url)).toBe("");
+    } finally {
+      held.destroy();
+    }
+  });
 });

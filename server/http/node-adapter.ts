@@ -10,7 +10,7 @@ import {
   textResponse,
 } from "./types";
 
-// A host name or IPv4/IPv6 literal with an optional port; anything else is not put in our links.
+// A host name or IPv4/IPv6 literal with an optional port; anything else names no page of ours.
 const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 function fallbackHost(req: IncomingMessage): string {
@@ -50,20 +50,24 @@ class NodeRequest implements HttpRequest {
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
+  readonly origin: string;
   readonly host: string;
+  readonly clientAddress: string;
   readonly secure: boolean;
   private readonly raw: readonly string[];
   private readonly message: IncomingMessage;
 
-  constructor(req: IncomingMessage) {
+  constructor(req: IncomingMessage, origin: string) {
     this.message = req;
     this.raw = req.rawHeaders;
     const { path, search } = splitTarget(req.url ?? "/");
-    const hostHeader = rawHeader(this.raw, "host");
     this.method = (req.method ?? "GET").toUpperCase();
     this.path = path;
     this.query = new URLSearchParams(search);
+    this.origin = origin;
+    const hostHeader = rawHeader(this.raw, "host");
     this.host = hostHeader && hostPattern.test(hostHeader) ? hostHeader : fallbackHost(req);
+    this.clientAddress = req.socket.remoteAddress ?? "";
     this.secure =
       (req.socket as TLSSocket).encrypted === true ||
       forwardedHttps(rawHeader(this.raw, "x-forwarded-proto"));
@@ -108,12 +112,12 @@ function readNodeBody(req: IncomingMessage, limit: number): Promise<Uint8Array |
 }
 
 /**
- * Wraps a node:http request for the server core. The target is split and the headers read from
- * the raw list by hand: a URL parse and node's header object cost more per request than the
- * rest of a small API answer.
+ * Wraps a node:http request for the server core, on `origin`, this server's (the Host header
+ * is anyone's to write). The target is split and the headers read from the raw list by hand: a
+ * URL parse and node's header object cost more per request than the rest of a small API answer.
  */
-export function fromNodeRequest(req: IncomingMessage): HttpRequest {
-  return new NodeRequest(req);
+export function fromNodeRequest(req: IncomingMessage, origin: string): HttpRequest {
+  return new NodeRequest(req, origin);
 }
 
 /** Writes a core answer to a node:http response; HEAD answers carry no body. */

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { type App, startServer } from "../app";
 import { sessionCookieName } from "../auth/session";
+import { crossSiteText } from "../routes/helpers/types";
 import { defaultAppOrigins, readAppOrigins } from "../settings";
 import { callApi, cookiePair, freshApp, testHashCost } from "../testing/app";
 import { normalizeOrigin } from "./origins";
@@ -104,7 +105,6 @@ const arrivals: [string, string, Record<string, string>, string, boolean][] = [
     "None",
     true,
   ],
-  ["https from a foreign site", "https://api.example", { origin: "https://evil.example" }, "Lax", true],
 ];
 
 function attributes(setCookie: string): string[] {
@@ -121,22 +121,29 @@ describe("the session cookie by scheme and page", () => {
       expect.arrayContaining(["HttpOnly", "Path=/", `SameSite=${sameSite}`]),
     );
     expect(attributes(cookie).includes("Secure")).toBe(secure);
-    // Only a removal in the same scope reaches a cookie of the app's page. A foreign page may not
-    // sign the user out at all.
+    // Only a removal in the same scope reaches a cookie of the app's page.
     const logout = await callApi(
       app,
       "site/logout",
       {},
       { base, headers, cookie: cookiePair(login.setCookies) },
     );
-    if (headers.origin === "https://evil.example") {
-      expect([logout.envelope.succ, logout.setCookies]).toEqual([false, []]);
-      return;
-    }
     expect(logout.setCookies).toHaveLength(1);
     expect(attributes(logout.setCookies[0])).toEqual(
       expect.arrayContaining(["Max-Age=0", `SameSite=${sameSite}`, ...(secure ? ["Secure"] : [])]),
     );
+  });
+
+  it("over https from a foreign site: neither a sign-in nor a sign-out", async () => {
+    const base = "https://api.example";
+    const headers = { origin: "https://evil.example" };
+    const refused = { succ: false, code: 403, data: crossSiteText };
+    const login = await callApi(app, "site/login", demo, { base, headers });
+    expect([login.envelope, login.setCookies]).toEqual([refused, []]);
+    const cookie = cookiePair((await callApi(app, "site/login", demo, { base })).setCookies);
+    const logout = await callApi(app, "site/logout", {}, { base, headers, cookie });
+    expect([logout.envelope, logout.setCookies]).toEqual([refused, []]);
+    expect((await callApi(app, "site/isloged", {}, { base, cookie })).envelope.succ).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { addVary, type HttpRequest, type HttpResponse, originOf, textResponse } from "./types";
+import { addVary, type HttpRequest, type HttpResponse, pageOriginOf, textResponse } from "./types";
 
 /** Origins of the app's pages served from elsewhere (the phone build's web view), as browsers write them. */
 export type AppOrigins = ReadonlySet<string>;
@@ -27,15 +27,23 @@ export function fromAppOrigin(req: HttpRequest, appOrigins: AppOrigins): boolean
 }
 
 /**
+ * Whether Sec-Fetch-Site says a page of another site, or of this site on another origin (another
+ * port), sent the request. A typed address ("none") and old browsers, which send none, are not.
+ */
+export function fromOtherSite(req: HttpRequest): boolean {
+  const site = req.header("sec-fetch-site");
+  return site === "cross-site" || site === "same-site";
+}
+
+/**
  * Whether a page of another origin, not one of the app's, sent the request: its Origin says so,
  * or, for a script, picture or navigation that carries none, its Sec-Fetch-Site does.
  */
 export function fromForeignPage(req: HttpRequest, appOrigins: AppOrigins): boolean {
   const origin = req.header("origin");
   if (origin !== undefined)
-    return !appOrigins.has(origin) && origin.toLowerCase() !== originOf(req).toLowerCase();
-  const site = req.header("sec-fetch-site");
-  return site === "cross-site" || site === "same-site";
+    return !appOrigins.has(origin) && origin.toLowerCase() !== pageOriginOf(req).toLowerCase();
+  return fromOtherSite(req);
 }
 
 /** Whether the request is a CORS preflight. */

@@ -5,8 +5,15 @@ export interface HttpRequest {
   path: string;
   /** The query, decoded by the form rules ("+" is a space). */
   query: URLSearchParams;
-  /** The host (and port) the client asked for. */
+  /**
+   * This server's scheme and host, e.g. "http://127.0.0.1:8080": what links name. Set by
+   * configuration, never by the request's Host.
+   */
+  origin: string;
+  /** The host (and port) the client asked for: only to tell the app's own page by its Origin. */
   host: string;
+  /** The client's network address (the login guard counts failures by it). */
+  clientAddress: string;
   /** A request header by lower-case name. */
   header(name: string): string | undefined;
   /** Came over TLS, directly or through a proxy that says so. */
@@ -42,8 +49,13 @@ export interface HttpResponse {
   encoded?: Partial<Record<Exclude<Coding, "identity">, Uint8Array>>;
 }
 
-/** The scheme and host the client used, e.g. "http://127.0.0.1:8080". */
+/** This server's origin, e.g. "http://127.0.0.1:8080", for links. */
 export function originOf(req: HttpRequest): string {
+  return req.origin;
+}
+
+/** The scheme and host the client used: the origin of the app's own page, as that page names it. */
+export function pageOriginOf(req: HttpRequest): string {
   return `${req.secure ? "https" : "http"}://${req.host}`;
 }
 

@@ -1,16 +1,22 @@
 import { declaredOver, forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
 
-/** Wraps a web-standard Request for the server core. */
-export function fromWebRequest(request: Request): HttpRequest {
+/**
+ * Wraps a web-standard Request for the server core. Without `origin`, the one of the request's
+ * address, which an in-process caller chose; `clientAddress` stands for the socket's peer.
+ */
+export function fromWebRequest(request: Request, origin?: string, clientAddress = "in-process"): HttpRequest {
   const url = new URL(request.url);
   const headers = request.headers;
+  const secure = url.protocol === "https:" || forwardedHttps(headers.get("x-forwarded-proto") ?? undefined);
   return {
     method: request.method.toUpperCase(),
     path: url.pathname,
     query: url.searchParams,
+    origin: origin ?? `${secure ? "https" : "http"}://${url.host}`,
     host: url.host,
+    clientAddress,
     header: (name) => headers.get(name) ?? undefined,
-    secure: url.protocol === "https:" || forwardedHttps(headers.get("x-forwarded-proto") ?? undefined),
+    secure,
     readBody: (limit) => readWebBody(request, limit),
   };
 }

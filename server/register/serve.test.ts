@@ -214,6 +214,13 @@ describe("posts the page refuses", () => {
     ["our host over another scheme", { origin: "https://127.0.0.1:8080" }],
     ["another site's Referer", { referer: "https://evil.example/form.html" }],
     ["a Referer that is no address", { referer: "not a url" }],
+    ["another site's Sec-Fetch-Site alone", { "sec-fetch-site": "cross-site" }],
+    ["another port's Sec-Fetch-Site alone", { "sec-fetch-site": "same-site" }],
+    ["another port's Origin", { origin: "http://127.0.0.1:5173", "sec-fetch-site": "same-site" }],
+    [
+      "another site's Sec-Fetch-Site with this page's Referer",
+      { referer: address, "sec-fetch-site": "cross-site" },
+    ],
   ])("refuses a form with %s and creates nobody", async (_, headers) => {
     const before = people();
     const res = await submit(fields, headers);
@@ -226,6 +233,8 @@ describe("posts the page refuses", () => {
     ["the same Origin", { origin }],
     ["a Referer of this page", { referer: address }],
     ["neither header", {}],
+    ["Sec-Fetch-Site same-origin alone", { "sec-fetch-site": "same-origin" }],
+    ["the same Origin and Sec-Fetch-Site same-origin", { origin, "sec-fetch-site": "same-origin" }],
   ])("accepts a form with %s", async (_, headers) => {
     const res = await submit(
       { account: "x@example.com", password: "long-enough", password2: "differs-now" },

@@ -1,5 +1,6 @@
+import { fromOtherSite } from "../http/origins";
 import type { HttpRequest, HttpResponse } from "../http/types";
-import { contentHeaders, originOf, textResponse } from "../http/types";
+import { contentHeaders, pageOriginOf, textResponse } from "../http/types";
 import type { MaybePromise } from "../maybe-promise";
 import type { Store } from "../store/store";
 import { createAppUser } from "./account";
@@ -29,10 +30,11 @@ function page(status: number, state: PageState, extra: [string, string][] = []):
   };
 }
 
-// A form sent from another site carries that site in Origin (or Referer); one without either is
-// not a browser's cross-site post.
+// A form sent from another site or port says so in Sec-Fetch-Site, and carries that page in Origin
+// (or Referer); one without any of them is not a browser's cross-site post.
 function fromOwnPage(req: HttpRequest): boolean {
-  const own = originOf(req).toLowerCase();
+  if (fromOtherSite(req)) return false;
+  const own = pageOriginOf(req).toLowerCase();
   const origin = req.header("origin");
   if (origin !== undefined) return origin.toLowerCase() === own;
   const referer = req.header("referer");

@@ -5,7 +5,7 @@ import { likesOfGoods } from "../store/sales";
 import { statement } from "../store/statements";
 import { absoluteUrl, pictureUrl } from "../urls";
 import { goodsTexts } from "./helpers/goods";
-import { openRoute, type RouteContext, type RouteTable } from "./helpers/types";
+import { type RouteContext, type RouteTable, usersRoute } from "./helpers/types";
 
 interface DetailRow {
   id: number;
@@ -68,5 +68,6 @@ function detail(ctx: RouteContext) {
 }
 
 export const detailRoutes: RouteTable = {
-  "goods/detail": openRoute(detail),
+  // The answer tells whether the signed-in person likes the outfit.
+  "goods/detail": usersRoute(detail),
 };

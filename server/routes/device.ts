@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { failureCode, failureText, RouteFailure } from "../api/failure";
 import { textParam } from "../api/params";
 import { statement } from "../store/statements";
-import { openRoute, type RouteContext, type RouteTable } from "./helpers/types";
+import { type RouteContext, type RouteTable, writeRoute } from "./helpers/types";
 
 export const deviceTexts = {
   badRequest: "无法识别的设备信息",
@@ -122,6 +122,7 @@ function checkin(ctx: RouteContext): null {
 }
 
 export const deviceRoutes: RouteTable = {
-  "site/robot": openRoute(robot),
-  "site/checkin": openRoute(checkin),
+  // Both record the signed-in person, if any.
+  "site/robot": writeRoute(robot),
+  "site/checkin": writeRoute(checkin),
 };

@@ -5,7 +5,7 @@ import { isFollowing } from "../store/follows";
 import { followUsers } from "./helpers/follow-users";
 import { type PersonRow, personCounts, personTexts, requirePerson } from "./helpers/person";
 import { feedPage, homeForm, likesQuery, listForm, newestGoods } from "./helpers/picture-page";
-import { openRoute, type RouteContext, type RouteTable, signedInRoute } from "./helpers/types";
+import { type RouteContext, type RouteTable, signedInRoute, usersRoute } from "./helpers/types";
 
 // Signed out, the server cannot say how the viewer and the person relate: null leaves it open.
 function intro(ctx: RouteContext, person: PersonRow) {
@@ -88,5 +88,6 @@ function profile(ctx: RouteContext) {
 }
 
 export const profileRoutes: RouteTable = {
-  "user/profile": openRoute(profile),
+  // Any profile tells how the signed-in person and its owner follow each other.
+  "user/profile": usersRoute(profile),
 };

@@ -6,7 +6,7 @@ import type { App } from "../app";
 import { createApp } from "../app";
 import { sessionCookieName } from "../auth/session";
 import { callApi, cookiePair, demoNames, freshApp, signedInApp, testHashCost } from "../testing/app";
-import { loginTexts } from "./site";
+import { crossSiteText } from "./helpers/types";
 
 const password = "Tr0ub4dor&3-demo";
 const demo = { name: "demo@quvella.app", password };
@@ -75,24 +75,30 @@ describe("signing in and out", () => {
 });
 
 const navigate = { "sec-fetch-mode": "navigate" };
-// [what sent it, login, logout, headers]. A logout from another origin's page is refused too: where
-// the app's pages elsewhere hold a SameSite=None cookie, a script or picture of any site carries it.
+// [what sent it, login, logout, headers]. Both are refused from any page of another site or port: a
+// script tag there carries the Lax cookie (same site) or the phone build's None cookie (any site).
 const fetchMetadata = [
   ["no fetch metadata (the app's fetch, curl, older browsers)", "accepted", "accepted", {}],
   ["a navigation from another site", "refused", "refused", { ...navigate, "sec-fetch-site": "cross-site" }],
   ["a navigation from this origin", "accepted", "accepted", { ...navigate, "sec-fetch-site": "same-origin" }],
-  ["a navigation from this site", "accepted", "refused", { ...navigate, "sec-fetch-site": "same-site" }],
+  ["a navigation from this site", "refused", "refused", { ...navigate, "sec-fetch-site": "same-site" }],
   ["a navigation the user started", "accepted", "accepted", { ...navigate, "sec-fetch-site": "none" }],
   ["a navigation without a site", "accepted", "accepted", navigate],
   [
     "a script of another origin's page",
-    "accepted",
+    "refused",
     "refused",
     { "sec-fetch-mode": "no-cors", "sec-fetch-site": "cross-site" },
   ],
   [
+    "a script of this site's page on another port",
+    "refused",
+    "refused",
+    { "sec-fetch-dest": "script", "sec-fetch-mode": "no-cors", "sec-fetch-site": "same-site" },
+  ],
+  [
     "a fetch of another site's page",
-    "accepted",
+    "refused",
     "refused",
     { "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site", origin: "https://elsewhere.example" },
   ],
@@ -102,11 +108,11 @@ const fetchMetadata = [
     "accepted",
     { "sec-fetch-mode": "cors", "sec-fetch-site": "cross-site", origin: "https://localhost" },
   ],
-  ["another site without a mode", "accepted", "refused", { "sec-fetch-site": "cross-site" }],
+  ["another site without a mode", "refused", "refused", { "sec-fetch-site": "cross-site" }],
 ] as const;
 
 describe("signing in and out from another site", () => {
-  const refused = { succ: false, code: 403, data: loginTexts.crossSite };
+  const refused = { succ: false, code: 403, data: crossSiteText };
 
   it.each(fetchMetadata)("login with %s is %s", async (_, outcome, _logout, headers) => {
     const accepted = outcome === "accepted";

@@ -1,51 +1,51 @@
 import type { Sent, versionRecord } from "../../src/net/records";
 import { failureCode, failureText, RouteFailure } from "../api/failure";
 import { textParam } from "../api/params";
-import { verifyAgainstDecoy, verifyPassword } from "../auth/password";
+import { ChecksBusy, verifyAgainstDecoy, verifyPassword } from "../auth/password";
 import { clearedSessionCookie, createSession, deleteSession, sessionCookie } from "../auth/session";
 import { passwordMax } from "../register/form";
 import { statement } from "../store/statements";
 import { absoluteUrl } from "../urls";
 import { userRecord } from "./helpers/records";
-import { openRoute, type RouteContext, type RouteTable, signedInRoute } from "./helpers/types";
+import { openRoute, type RouteContext, type RouteTable, signedInRoute, usersRoute } from "./helpers/types";
 
 export const loginTexts = {
   missing: "请输入帐号和密码",
   wrong: "帐号或密码错误",
-  crossSite: "不接受从其他网站发起的登录或退出",
+  tooMany: "登录失败次数太多，请稍后再试",
+  busy: "登录的人太多了，请稍后再试",
 };
 
-// A foreign page could navigate the browser here to sign it in as an account of its choosing
-// (the cookie is Lax, so a top-level navigation keeps it) or to sign it out. The app's own
-// requests are never top-level navigations, so they pass.
-function refuseCrossSiteNavigation(handle: (ctx: RouteContext) => unknown) {
-  return openRoute((ctx) => {
-    if (ctx.crossSiteNavigation) throw new RouteFailure(loginTexts.crossSite, failureCode.refused);
-    return handle(ctx);
-  });
-}
-
-// A sign-out is refused from any foreign page: where the app's pages on another origin hold a
-// SameSite=None cookie, a script or picture of any site carries it. (A foreign sign-in gains
-// nothing: the browser keeps no Lax cookie from another site's answer.)
-function refuseForeignPage(handle: (ctx: RouteContext) => unknown) {
-  return refuseCrossSiteNavigation((ctx) => {
-    if (ctx.foreignPage) throw new RouteFailure(loginTexts.crossSite, failureCode.refused);
-    return handle(ctx);
-  });
-}
-
+// Login and logout are in the user's name although they need no sign-in: a script tag of another
+// port (with the Lax cookie) or of any site (with the phone build's None cookie) could sign the
+// browser in as an account of its choosing, or out.
 async function login(ctx: RouteContext) {
   const name = textParam(ctx.params, "name", { optional: true, max: 254 }).trim();
   const password = textParam(ctx.params, "password", { optional: true, max: passwordMax });
   if (!name || !password) throw new RouteFailure(loginTexts.missing);
+  // A guesser that keeps failing is answered at once, before any hashing.
+  const attempt = { account: name, address: ctx.clientAddress };
+  if (ctx.loginGuard.waitFor(attempt) > 0) throw new RouteFailure(loginTexts.tooMany, failureCode.refused);
   const account = statement(ctx.store, "SELECT person_id, password_hash FROM account WHERE name = ?").get(
     name,
   ) as { person_id: number; password_hash: string } | undefined;
-  const matches = account
-    ? await verifyPassword(password, account.password_hash)
-    : await verifyAgainstDecoy(password, ctx.settings.hashCost);
-  if (!account || !matches) throw new RouteFailure(loginTexts.wrong, failureCode.refused);
+  let matches: boolean;
+  const checked = ctx.loginGuard.checking(attempt);
+  try {
+    matches = account
+      ? await verifyPassword(password, account.password_hash)
+      : await verifyAgainstDecoy(password, ctx.settings.hashCost);
+  } catch (error) {
+    if (error instanceof ChecksBusy) throw new RouteFailure(loginTexts.busy, failureCode.refused);
+    throw error;
+  } finally {
+    checked();
+  }
+  if (!account || !matches) {
+    ctx.loginGuard.failed(attempt);
+    throw new RouteFailure(loginTexts.wrong, failureCode.refused);
+  }
+  ctx.loginGuard.succeeded(attempt);
   const user = userRecord(ctx.store, account.person_id, ctx.origin);
   if (!user) throw new RouteFailure(loginTexts.wrong, failureCode.refused);
   const token = createSession(ctx.store, account.person_id, Math.floor(Date.now() / 1000), ctx.sessionToken);
@@ -65,9 +65,9 @@ export const siteRoutes: RouteTable = {
     if (!user) throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
     return user;
   }),
-  "site/login": refuseCrossSiteNavigation(login),
+  "site/login": usersRoute(login),
   // Answers success even without a sign-in: the outcome the user wants holds either way.
-  "site/logout": refuseForeignPage(logout),
+  "site/logout": usersRoute(logout),
   "site/version": openRoute(
     (ctx) =>
       ({

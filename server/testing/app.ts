@@ -51,7 +51,14 @@ export async function callApi(
   app: App,
   route: string,
   params: Record<string, string> = {},
-  init: { cookie?: string; callback?: string; headers?: Record<string, string>; base?: string } = {},
+  init: {
+    cookie?: string;
+    callback?: string;
+    headers?: Record<string, string>;
+    base?: string;
+    /** The client's network address, as a socket would give it. */
+    address?: string;
+  } = {},
 ): Promise<ApiCall> {
   const callback = init.callback ?? "jsonp_1";
   const query = new URLSearchParams({ callback, req_from: "app", version: "1.1.3" });
@@ -59,7 +66,10 @@ export async function callApi(
   for (const [name, value] of Object.entries(params)) search += `&${new URLSearchParams({ [name]: value })}`;
   const headers: Record<string, string> = { ...init.headers };
   if (init.cookie) headers.cookie = init.cookie;
-  const res = await app.request(new Request(`${init.base ?? origin}/?${search}`, { headers }));
+  const res = await app.request(
+    new Request(`${init.base ?? origin}/?${search}`, { headers }),
+    init.address === undefined ? undefined : { address: init.address },
+  );
   const body = await res.text();
   const prefix = `${callback}(`;
   const envelope =

@@ -1,5 +1,6 @@
 import { failureCode, failureText, RouteFailure } from "../../api/failure";
 import type { SameSite } from "../../auth/cookies";
+import type { LoginGuard } from "../../auth/login-guard";
 import type { RouteSettings } from "../../settings";
 import type { Store } from "../../store/store";
 
@@ -11,10 +12,6 @@ export interface RouteContext {
   /** Scheme and host of the request, for absolute links. */
   origin: string;
   secure: boolean;
-  /** The browser navigates its top-level window here from another site. */
-  crossSiteNavigation: boolean;
-  /** A page of another origin, not one of the app's, sent the request. */
-  foreignPage: boolean;
   /** What the session cookie says: None for the app's pages on another origin over https. */
   sameSite: SameSite;
   /** Seconds since 1970, fixed for the request. */
@@ -26,6 +23,9 @@ export interface RouteContext {
   settings: RouteSettings;
   /** Set-Cookie values for the answer; dropped if the route fails. */
   setCookies: string[];
+  loginGuard: LoginGuard;
+  /** The client's network address. */
+  clientAddress: string;
 }
 
 export interface SignedInContext extends RouteContext {
@@ -35,47 +35,45 @@ export interface SignedInContext extends RouteContext {
 /** One API route: what it answers as `data`. */
 export interface Route {
   handle(ctx: RouteContext): unknown;
+  /**
+   * It acts or reads in the signed-in user's name, or signs a browser in or out: handleApi refuses
+   * it to pages of other sites and ports, which could load it as a script with the user's cookie.
+   */
+  inUsersName: boolean;
 }
 
 /** Routes by name, without a leading "/". */
 export type RouteTable = Record<string, Route>;
 
-/** A route anyone may call. */
+/** A route anyone may call, whose answer is the same whoever is signed in. */
 export function openRoute(handle: (ctx: RouteContext) => unknown): Route {
-  return { handle };
+  return { handle, inUsersName: false };
+}
+
+/**
+ * A route anyone may call that is in the user's name all the same: a sign-in or out, or an answer
+ * that tells what the signed-in person likes or follows.
+ */
+export function usersRoute(handle: (ctx: RouteContext) => unknown): Route {
+  return { handle, inUsersName: true };
 }
 
 export const crossSiteText = "不接受从其他网站发起的操作";
 
-/**
- * A route that changes something, signed in or not. A foreign page could navigate the browser here
- * (a Lax cookie goes along with a top-level navigation), or, where the app's pages on another
- * origin hold a SameSite=None cookie, load it as a script or picture, to act in the user's name.
- * The app's own requests are never top-level navigations and come from this origin or an app
- * origin, so anything else is refused.
- */
+/** A route that changes something, signed in or not. */
 export function writeRoute(handle: (ctx: RouteContext) => unknown): Route {
-  return {
-    handle: (ctx) => {
-      if (ctx.crossSiteNavigation || ctx.foreignPage)
-        throw new RouteFailure(crossSiteText, failureCode.refused);
-      return handle(ctx);
-    },
-  };
+  return usersRoute(handle);
 }
 
-/** A route that changes something for the signed-in user; refused like any write from another site. */
+/** A route that changes something for the signed-in user. */
 export function signedInWriteRoute(handle: (ctx: SignedInContext) => unknown): Route {
-  return writeRoute(signedInRoute(handle).handle);
+  return signedInRoute(handle);
 }
 
 /** A route that answers code 401 unless the session is signed in. */
 export function signedInRoute(handle: (ctx: SignedInContext) => unknown): Route {
-  return {
-    handle: (ctx) => {
-      if (ctx.userId === undefined)
-        throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
-      return handle(ctx as SignedInContext);
-    },
-  };
+  return usersRoute((ctx) => {
+    if (ctx.userId === undefined) throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
+    return handle(ctx as SignedInContext);
+  });
 }
