@@ -73,7 +73,7 @@ async function openPage(browser: Browser, url: string, options: PageOptions): Pr
           '<script type="module" src="/@vite/env"></script>',
         )
         .replace(
-          /<script type="module" src="\/src\/main\.ts"><\/script>/,
+          /<script type="module" src="\/src\/app\/main\.ts"><\/script>/,
           `<script type="module" src="${script}"></script>`,
         );
       if (!html.includes(script)) throw new Error("index.html has no start script to replace");
