@@ -1,6 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { createLoginGuard } from "./auth/login-guard";
+import { createLoginGuard, type LoginGuardLimits } from "./auth/login-guard";
 import { checkHashCost } from "./auth/password";
 import { type Core, handleHttp } from "./dispatch";
 import { answerClientError, fromNodeRequest, writeNodeResponse } from "./http/node-adapter";
@@ -19,6 +19,7 @@ import {
   defaultDemoPassword,
   readAppOrigins,
   readHashCost,
+  readLoginLimits,
   readPublicOrigin,
   readServerLimits,
   readUpdateSettings,
@@ -44,6 +45,8 @@ export interface AppOptions {
   appOrigins?: readonly string[];
   /** The origin links name; from the environment by default, else the one of each request's address. */
   publicOrigin?: string;
+  /** The limits on failed logins; from the environment by default. */
+  loginLimits?: LoginGuardLimits;
   routes?: RouteTable;
 }
 
@@ -76,7 +79,7 @@ export function createApp(options: AppOptions): App {
     routes: options.routes ?? defaultRoutes,
     settings: { update: options.update ?? readUpdateSettings(), hashCost },
     appOrigins: new Set((options.appOrigins ?? readAppOrigins()).map(normalizeOrigin)),
-    loginGuard: createLoginGuard(),
+    loginGuard: createLoginGuard(options.loginLimits ?? readLoginLimits()),
     distDir: options.distDir,
     log: options.log,
   };
@@ -133,6 +136,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Each one from the environment by default. */
   limits?: Partial<ServerLimits>;
+  /** The limits on failed logins; from the environment by default. */
+  loginLimits?: LoginGuardLimits;
 }
 
 export interface RunningServer {
@@ -155,6 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     update: options.update,
     hashCost: options.hashCost,
     appOrigins: options.appOrigins,
+    loginLimits: options.loginLimits,
     publicOrigin,
   });
   await app.ready;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { checkServerLimits, readPublicOrigin, readServerLimits } from "./settings";
+import { defaultLoginLimits } from "./auth/login-guard";
+import { checkServerLimits, readLoginLimits, readPublicOrigin, readServerLimits } from "./settings";
 
 describe("QUVELLA_PUBLIC_ORIGIN", () => {
   it.each([
@@ -47,5 +48,24 @@ describe("the connection limits", () => {
     { headersTimeoutMs: 5000, requestTimeoutMs: 1000, maxConnections: 1000 },
   ])("given in code, refuse %j", (limits) => {
     expect(() => checkServerLimits(limits)).toThrow();
+  });
+});
+
+describe("the login limits", () => {
+  it("are read from their settings, the rest from the defaults", () => {
+    const read = readLoginLimits({
+      QUVELLA_LOGIN_FREE_FAILURES: "5",
+      QUVELLA_LOGIN_PAUSE_MS: " 60000 ",
+      QUVELLA_LOGIN_BACKOFF_MS: "",
+    });
+    expect(read).toEqual({ ...defaultLoginLimits, freeFailures: 5, pauseMs: 60000 });
+  });
+
+  it.each([
+    ["QUVELLA_LOGIN_FREE_FAILURES", "0"],
+    ["QUVELLA_LOGIN_CHECKS_AT_ONCE", "-1"],
+    ["QUVELLA_LOGIN_PAUSE_AFTER", "ten"],
+  ])("%s=%s is refused, naming the setting", (name, value) => {
+    expect(() => readLoginLimits({ [name]: value })).toThrow(name);
   });
 });

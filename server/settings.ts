@@ -1,3 +1,4 @@
+import { defaultLoginLimits, type LoginGuardLimits } from "./auth/login-guard";
 import { checkHashCost, defaultHashCost } from "./auth/password";
 import { normalizeOrigin } from "./http/origins";
 
@@ -139,6 +140,20 @@ export function readServerLimits(env: Env = process.env): ServerLimits {
   if (limits.headersTimeoutMs > limits.requestTimeoutMs)
     throw new Error("QUVELLA_HEADERS_TIMEOUT_MS must not exceed QUVELLA_REQUEST_TIMEOUT_MS");
   return limits;
+}
+
+/** The login guard's limits from the QUVELLA_LOGIN_* settings; the defaults where unset or empty. */
+export function readLoginLimits(env: Env = process.env): LoginGuardLimits {
+  const d = defaultLoginLimits;
+  return {
+    ...d,
+    freeFailures: readCount(env, "QUVELLA_LOGIN_FREE_FAILURES", d.freeFailures),
+    backoffMs: readCount(env, "QUVELLA_LOGIN_BACKOFF_MS", d.backoffMs),
+    maxBackoffMs: readCount(env, "QUVELLA_LOGIN_MAX_BACKOFF_MS", d.maxBackoffMs),
+    pauseAfter: readCount(env, "QUVELLA_LOGIN_PAUSE_AFTER", d.pauseAfter),
+    pauseMs: readCount(env, "QUVELLA_LOGIN_PAUSE_MS", d.pauseMs),
+    checksAtOnce: readCount(env, "QUVELLA_LOGIN_CHECKS_AT_ONCE", d.checksAtOnce),
+  };
 }
 
 /** All settings, with the development defaults. */

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startServer } from "../../server/app";
+import { defaultLoginLimits } from "../../server/auth/login-guard";
 
 export const demoAccount = { name: "demo@quvella.app", password: "e2e-demo-password" };
 
@@ -16,6 +17,8 @@ export async function startTestServer() {
     demoPassword: demoAccount.password,
     // A low hash cost keeps sign-ins fast; production keeps its own.
     hashCost: 10,
+    // The tests of a file sign in side by side, all from this machine's one address.
+    loginLimits: { ...defaultLoginLimits, checksAtOnce: 16 },
     log: (line) => log.push(line),
   });
   return {

@@ -79,12 +79,13 @@ describe("checks under way", () => {
   it("one address has a few checked at once; the next waits until one ends", () => {
     const { guard } = guardAt();
     const ends = Array.from({ length: defaultLoginLimits.checksAtOnce }, () => guard.checking(attacker));
-    expect(guard.waitFor(attacker)).toBeGreaterThan(0);
-    expect(guard.waitFor({ ...attacker, address: "10.0.0.2" })).toBe(0);
+    expect(guard.busy(attacker)).toBe(true);
+    expect(guard.busy({ ...attacker, address: "10.0.0.2" })).toBe(false);
     ends[0]();
     ends[0]();
-    expect(guard.waitFor(attacker)).toBe(0);
+    expect(guard.busy(attacker)).toBe(false);
     guard.checking(attacker);
-    expect(guard.waitFor(attacker)).toBeGreaterThan(0);
+    expect(guard.busy(attacker)).toBe(true);
+    expect(guard.waitFor(attacker)).toBe(0);
   });
 });

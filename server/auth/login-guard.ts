@@ -24,7 +24,7 @@ export const defaultLoginLimits: LoginGuardLimits = {
   pauseAfter: 10,
   pauseMs: 15 * 60_000,
   maxEntries: 10_000,
-  checksAtOnce: 8,
+  checksAtOnce: 2,
 };
 
 interface Record {
@@ -39,8 +39,10 @@ export interface LoginAttempt {
 }
 
 export interface LoginGuard {
-  /** Milliseconds this attempt must still wait; 0 when it may be checked now. */
+  /** Milliseconds this attempt must still wait for its failures; 0 when it may be checked now. */
   waitFor(attempt: LoginAttempt): number;
+  /** Whether its address has as many checks under way as it may. */
+  busy(attempt: LoginAttempt): boolean;
   /** A check of this attempt begins; the answer ends it. */
   checking(attempt: LoginAttempt): () => void;
   failed(attempt: LoginAttempt): void;
@@ -73,10 +75,10 @@ export function createLoginGuard(limits = defaultLoginLimits, now: () => number 
       const keys = keysOf(attempt);
       // An account under attack slows every client that has failed, never one that has not.
       const accountWait = records.has(keys.address) ? waitOf(keys.account) : 0;
-      // Guesses sent side by side would all pass before the first fails: one address checks a few at once.
-      const busy = (underWay.get(attempt.address) ?? 0) >= limits.checksAtOnce ? limits.backoffMs : 0;
-      return Math.max(waitOf(keys.pair), waitOf(keys.address), accountWait, busy);
+      return Math.max(waitOf(keys.pair), waitOf(keys.address), accountWait);
     },
+    // Guesses sent side by side would all pass before the first fails: one address checks a few at once.
+    busy: ({ address }) => (underWay.get(address) ?? 0) >= limits.checksAtOnce,
     checking({ address }) {
       underWay.set(address, (underWay.get(address) ?? 0) + 1);
       let ended = false;

@@ -24,7 +24,7 @@ describe("a guessing attack on the login", () => {
     // Sent side by side, all but the few one address may have checked at once are turned away unhashed.
     const checked = defaultLoginLimits.checksAtOnce;
     expect(answers.filter((answer) => answer === loginTexts.wrong).length).toBe(checked);
-    expect(answers.filter((answer) => answer === loginTexts.tooMany).length).toBe(64 - checked);
+    expect(answers.filter((answer) => answer === loginTexts.busy).length).toBe(64 - checked);
     // Sent one after another, as a guesser waiting for each answer does, every guess past the free
     // failures is turned away before any hashing.
     const inTurn: string[] = [];

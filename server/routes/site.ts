@@ -26,6 +26,7 @@ async function login(ctx: RouteContext) {
   // A guesser that keeps failing is answered at once, before any hashing.
   const attempt = { account: name, address: ctx.clientAddress };
   if (ctx.loginGuard.waitFor(attempt) > 0) throw new RouteFailure(loginTexts.tooMany, failureCode.refused);
+  if (ctx.loginGuard.busy(attempt)) throw new RouteFailure(loginTexts.busy, failureCode.refused);
   const account = statement(ctx.store, "SELECT person_id, password_hash FROM account WHERE name = ?").get(
     name,
   ) as { person_id: number; password_hash: string } | undefined;
