@@ -128,14 +128,10 @@ function stack(values: Partial<Record<ViewId, number>>): void {
 
 /** The view takes its front stacking, every other view its behind one. */
 function stackInFront(id: ViewId): void {
-  stack(
-    Object.fromEntries(
-      viewIds.map((other) => [
-        other,
-        other === id ? viewTable[id].stacking.front : viewTable[other].stacking.behind,
-      ]),
-    ),
-  );
+  for (const other of viewIds) {
+    const { front, behind } = viewTable[other].stacking;
+    setStacking(other, other === id ? front : behind);
+  }
 }
 
 /** In front: at its front stacking and not parked. */
