@@ -37,6 +37,8 @@ export interface AppOptions {
   demoPassword?: string;
   /** Receives the access log and error lines. */
   log?: (line: string) => void;
+  /** Logs the answers that are pictures too; by default only those that failed. */
+  logPictures?: boolean;
   /** The update offer of "site/version"; from the environment by default. */
   update?: UpdateSettings;
   /** log2 of scrypt's N for new password hashes (10 to 20); from the environment, else 17. */
@@ -82,6 +84,7 @@ export function createApp(options: AppOptions): App {
     loginGuard: createLoginGuard(options.loginLimits ?? readLoginLimits()),
     distDir: options.distDir,
     log: options.log,
+    logPictures: options.logPictures ?? false,
   };
   // seeding -> ready | failed
   let state: "seeding" | "ready" | "failed" = "seeding";
@@ -128,6 +131,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Receives the access log and error lines; flushed when the server has closed. */
   log?: LogLines;
+  /** See AppOptions. */
+  logPictures?: boolean;
   update?: UpdateSettings;
   /** log2 of scrypt's N for new password hashes; see AppOptions. */
   hashCost?: number;
@@ -157,6 +162,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     distDir: options.distDir,
     demoPassword: options.demoPassword,
     log: options.log,
+    logPictures: options.logPictures,
     update: options.update,
     hashCost: options.hashCost,
     appOrigins: options.appOrigins,

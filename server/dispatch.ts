@@ -25,6 +25,8 @@ export interface Core {
   distDir?: string;
   /** Receives the access log and error lines; without it nothing is timed or logged. */
   log?: (line: string) => void;
+  /** Picture answers that went well get no access line unless this is set: a wall loads dozens. */
+  logPictures?: boolean;
 }
 
 interface Answer {
@@ -67,12 +69,18 @@ function failed(core: Core, req: HttpRequest, err: unknown): Answer {
   return { response: textResponse(500, "Internal server error\n"), label };
 }
 
+function isFinePicture(response: HttpResponse): boolean {
+  if (response.status >= 400) return false;
+  const type = response.headers.find(([name]) => name.toLowerCase() === "content-type");
+  return type?.[1].startsWith("image/") === true;
+}
+
 // Every answer, refusals and failures too, goes out with its CORS headers and in the coding the
 // client takes.
 function logged(core: Core, req: HttpRequest, started: number, answer: Answer): HttpResponse {
   addCors(req, core.appOrigins, answer.response);
   const response = negotiateCoding(req, answer.response);
-  if (core.log) {
+  if (core.log && (core.logPictures || !isFinePicture(response))) {
     const ms = (performance.now() - started).toFixed(1);
     const code = answer.code === undefined ? "" : ` code=${answer.code}`;
     const note = answer.note === undefined ? "" : ` ${answer.note}`;
@@ -83,8 +91,8 @@ function logged(core: Core, req: HttpRequest, started: number, answer: Answer): 
 
 /**
  * Answers any request: the API at "/" with `r`, the registration page, the preview redirect,
- * pictures, stand-in pages and the built app. Logs one line per request: method, route or path,
- * status, code, time; never parameter values or cookies.
+ * pictures, stand-in pages and the built app. Logs one line per request (pictures only when asked
+ * or failed): method, route or path, status, code, time; never parameter values or cookies.
  */
 export function handleHttp(core: Core, req: HttpRequest): MaybePromise<HttpResponse> {
   const started = core.log ? performance.now() : 0;

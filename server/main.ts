@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { startServer } from "./app";
+import { startBanner } from "./banner";
 import { stdoutLog } from "./log-buffer";
 import { readSettings } from "./settings";
 
@@ -20,8 +21,9 @@ const server = await startServer({
   publicOrigin: settings.publicOrigin,
   limits: settings.limits,
   log: stdoutLog(),
+  logPictures: settings.logPictures,
 });
-console.log(`Quvella is running: ${server.url}/preview.html`);
+console.log(startBanner(server.url, settings.demoPassword));
 
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

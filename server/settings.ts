@@ -16,6 +16,8 @@ export interface Settings {
   /** The origin that links name; unset, the address the server listens on. */
   publicOrigin?: string;
   limits: ServerLimits;
+  /** Whether pictures served well get access lines too. */
+  logPictures: boolean;
 }
 
 /** What bounds a connection's time and the number of connections. */
@@ -170,5 +172,6 @@ export function readSettings(env: Env = process.env): Settings {
     appOrigins: readAppOrigins(env),
     publicOrigin: readPublicOrigin(env),
     limits: readServerLimits(env),
+    logPictures: env.QUVELLA_LOG_PICTURES === "1" || env.QUVELLA_LOG_PICTURES === "true",
   };
 }
