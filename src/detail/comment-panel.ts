@@ -12,15 +12,21 @@ import { signin } from "../signin/state";
 import { insertCmt } from "./comments";
 import { detail, isShowing } from "./state";
 
+/**
+ * The publish button's guard: IDLE -> SENDING -> SENT -> IDLE when the panel closes. A failure goes
+ * back to IDLE; a refusal for want of a sign-in stays SENDING, held for the login that sends it again.
+ */
+export type PublishState = "idle" | "sending" | "sent";
+
 export const cmtPanel: {
-  /** A publish is under way (or held by the login screen after a refusal): a further tap sends nothing. */
-  sending: boolean;
+  /** Anything but idle: a further tap sends nothing. */
+  publish: PublishState;
   /** The publish under way was refused for want of a sign-in. */
   refused: boolean;
   /** Counts the openings of the panel; a publish answer closes only the opening it was sent from. */
   opening: number;
   closeTimer: ReturnType<typeof setTimeout> | undefined;
-} = { sending: false, refused: false, opening: 0, closeTimer: undefined };
+} = { publish: "idle", refused: false, opening: 0, closeTimer: undefined };
 
 export const commentMax = 100;
 export const closeAfterSentMs = 500;
@@ -45,14 +51,17 @@ export function parkCmtPanel(): void {
   panel().inert = true;
 }
 
-/** The publish button's look follows the box: enabled while it holds text. */
+/** A text of nothing but white space is no comment: the button looks disabled and sends nothing. */
+export const isBlank = (text: string): boolean => text.trim() === "";
+
+/** The publish button's look follows the box: enabled while it holds a comment. */
 export function followBox(): void {
-  publishButton().classList.toggle("btn-disabled", editbox().value.trim() === "");
+  publishButton().classList.toggle("btn-disabled", isBlank(editbox().value));
 }
 
 /** A new opening of the detail: no publish of an earlier outfit holds the button. */
 export function resetCmtPanel(): void {
-  cmtPanel.sending = false;
+  cmtPanel.publish = "idle";
   cmtPanel.refused = false;
 }
 
@@ -71,6 +80,8 @@ export function showCmtView(name?: string, content?: string): void {
 export function hideCmtView(): void {
   clearTimeout(cmtPanel.closeTimer);
   cmtPanel.opening += 1;
+  // A publish still under way keeps its guard: its answer frees it.
+  if (cmtPanel.publish === "sent") cmtPanel.publish = "idle";
   if (shell.isDevice) hideKeyboard();
   showPanel(false);
   publishButton().classList.add("btn-disabled");
@@ -86,15 +97,15 @@ function loginGivenUp(): boolean {
   return cmtPanel.refused && !loginScreen.loginScreenShown && !signin.logged;
 }
 
-/** Publishes `cmt`, or the box's text; once at a time. */
+/** Publishes `cmt`, or the box's text; once at a time, and once per opening of the panel. */
 export function sendCmt(cmt?: string): void {
   const text = cmt ?? editbox().value;
-  if (text === "") {
+  if (isBlank(text)) {
     alert("请输入评论内容");
     return;
   }
-  if (cmtPanel.sending && !loginGivenUp()) return;
-  cmtPanel.sending = true;
+  if (cmtPanel.publish !== "idle" && !loginGivenUp()) return;
+  cmtPanel.publish = "sending";
   cmtPanel.refused = false;
   title().textContent = "正在发送...";
   editbox().readOnly = true;
@@ -107,17 +118,22 @@ export function sendCmt(cmt?: string): void {
       ["content", text],
     ],
     (envelope) => {
-      // A refusal is sent again after a login: until then the button stays held.
+      const current = panelOpening === cmtPanel.opening;
+      // A refusal is sent again after a login: until then the button stays held. A success holds it
+      // until its panel closes; sent from a panel closed since, it leaves the new opening free.
       const refused = codeIs(envelope, 401) || codeIs(envelope, -1);
       if (opening === detail.opening) {
-        cmtPanel.sending = refused;
+        cmtPanel.publish = refused ? "sending" : envelope?.succ && current ? "sent" : "idle";
         cmtPanel.refused = refused;
       }
       // A late answer for an outfit no longer shown changes nothing here.
       if (!isShowing(opening)) return;
-      const current = panelOpening === cmtPanel.opening;
       if (!envelope?.succ) {
-        if (current) title().textContent = restTitle;
+        // The text stays for the user to change and publish again.
+        if (current) {
+          title().textContent = restTitle;
+          editbox().readOnly = false;
+        }
         return;
       }
       insertCmt(text);

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import type { FakeRequest } from "../../test/support/fake-server";
+import { requestTimeoutMs } from "../net/ajax";
 
 afterEach(cleanUp);
 
@@ -507,6 +509,67 @@ describe("comments", () => {
       "正在写的",
       "-640px",
     ]);
+  });
+
+  it("after 发送成功 a further tap sends nothing until the panel closes; opened again, it sends", async () => {
+    const app = await detailApp();
+    await app.open(12);
+    app.showCmtView();
+    const box = app.el("editbox") as HTMLTextAreaElement;
+    const publish = app.el("cmt-panel").querySelector<HTMLElement>(".btn-publish")!;
+    const sent = () => app.server.requests.filter((r) => r.route === "goods/comment/publish").length;
+    box.value = "好看";
+    publish.click();
+    await app.server.last("goods/comment/publish").answer({ succ: true, data: null });
+    vi.advanceTimersByTime(150);
+    publish.click();
+    expect(sent()).toBe(1);
+    vi.advanceTimersByTime(app.closeAfterSentMs - 150);
+    expect(app.el("detail-panels").style.left).toBe("0px");
+    app.showCmtView();
+    box.value = "再看";
+    publish.click();
+    expect(sent()).toBe(2);
+  });
+
+  it.each([
+    ["refused", (request: FakeRequest) => request.answer({ succ: false, code: 400, data: "太长" })],
+    [
+      "timed out",
+      (request: FakeRequest) => request.fail().then(() => vi.advanceTimersByTime(requestTimeoutMs)),
+    ],
+  ])("a publish %s leaves the text editable and the button free", async (_, end) => {
+    const app = await detailApp();
+    await app.open(12);
+    app.showCmtView();
+    const box = app.el("editbox") as HTMLTextAreaElement;
+    const publish = app.el("cmt-panel").querySelector<HTMLElement>(".btn-publish")!;
+    box.value = "这套好看";
+    publish.click();
+    await end(app.server.last("goods/comment/publish"));
+    expect([box.value, box.readOnly, app.el("cmt-panel").querySelector(".title")!.textContent]).toEqual([
+      "这套好看",
+      false,
+      "评论并转发",
+    ]);
+    publish.click();
+    expect(app.server.requests.filter((r) => r.route === "goods/comment/publish")).toHaveLength(2);
+  });
+
+  it.each(["", "  ", "\n\t", "\u3000"])("a blank text %j looks disabled and sends nothing", async (blank) => {
+    const app = await detailApp();
+    await app.open(12);
+    app.showCmtView();
+    const box = app.el("editbox") as HTMLTextAreaElement;
+    const publish = app.el("cmt-panel").querySelector<HTMLElement>(".btn-publish")!;
+    box.value = blank;
+    box.dispatchEvent(new Event("input"));
+    publish.click();
+    expect([
+      publish.classList.contains("btn-disabled"),
+      app.server.requests.filter((r) => r.route === "goods/comment/publish"),
+      app.cordova!.dialogs.map((d) => d.message),
+    ]).toEqual([true, [], ["请输入评论内容"]]);
   });
 
   it("re-opened before its picture has loaded, an outfit asks for its comments once", async () => {

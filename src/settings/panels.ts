@@ -47,10 +47,13 @@ const feedbackPanel: Panel = {
   keepsText: false,
 };
 
+/** A panel's send: IDLE -> SENDING -> SENT -> IDLE when the list shows again; a failure -> IDLE. */
+export type SendState = "idle" | "sending" | "sent";
+
 export const settingsPanels: {
-  /** The panel whose text is being sent: a further tap on its "发布" sends nothing. */
-  sending: Record<PanelId, boolean>;
-} = { sending: { "settings-invite": false, "settings-feedback": false } };
+  /** Anything but idle: a further tap on the panel's "发布" sends nothing. */
+  send: Record<PanelId, SendState>;
+} = { send: { "settings-invite": "idle", "settings-feedback": "idle" } };
 
 const element = (id: PanelId) => document.getElementById(id)!;
 const editbox = (id: PanelId) => element(id).querySelector<HTMLTextAreaElement>(".editbox")!;
@@ -90,21 +93,25 @@ export function switchSettingsList(): void {
   if (shell.isDevice) hideKeyboard();
   moveStrip(0);
   setSubView(null);
+  // A send still under way stays guarded until its answer.
+  for (const panel of [invitePanel, feedbackPanel])
+    if (settingsPanels.send[panel.id] === "sent") settingsPanels.send[panel.id] = "idle";
 }
 
 /**
- * Sends the panel's text as it is (an empty one too). On success the title reads "发送成功", the
- * panel closes 500 ms later and the title comes back after 1000 ms; nothing cancels the two timers.
+ * Sends the panel's text as it is (an empty one too), once until the panel closes. On success the
+ * title reads "发送成功", the panel closes 500 ms later and the title comes back after 1000 ms;
+ * nothing cancels the two timers.
  */
 function send(panel: Panel): void {
-  if (settingsPanels.sending[panel.id]) return;
-  settingsPanels.sending[panel.id] = true;
+  if (settingsPanels.send[panel.id] !== "idle") return;
+  settingsPanels.send[panel.id] = "sending";
   ajax(
     panel.route,
     panel.params(editbox(panel.id).value),
     (envelope) => {
       // Forced only so that a failure frees "发布" again; a failure changes nothing else.
-      settingsPanels.sending[panel.id] = false;
+      settingsPanels.send[panel.id] = envelope?.succ ? "sent" : "idle";
       if (!envelope?.succ) return;
       title(panel.id).textContent = "发送成功";
       if (!panel.keepsText) editbox(panel.id).value = "";

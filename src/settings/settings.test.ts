@@ -90,6 +90,25 @@ describe("the settings panels", () => {
     },
   );
 
+  it.each(panelCases)(
+    "$panel: after 发送成功 a further tap sends nothing until the list shows; opened again, it sends",
+    async ({ panel, row, route }) => {
+      const app = await settingsApp();
+      app.el(row).click();
+      const publish = app.el(`#${panel} .btn-publish`);
+      publish.click();
+      await app.server.last(route).answer({ succ: true, data: null });
+      vi.advanceTimersByTime(150);
+      publish.click();
+      expect(app.sent(route).length).toBe(1);
+      vi.advanceTimersByTime(app.closeAfterSentMs - 150);
+      expect(app.el("#settings").style.left).toBe("0px");
+      app.el(row).click();
+      publish.click();
+      expect(app.sent(route).length).toBe(2);
+    },
+  );
+
   it("the feedback sends the version and the platform: the app's own and the web without a device", async () => {
     const desktop = await settingsApp();
     desktop.switchFeedback();
