@@ -3,41 +3,18 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { FakeCordova } from "../src/preview/fake-cordova";
-import { appFrame, openPreview, passStartUp } from "./support/pages";
+import { openPreview, passStartUp } from "./support/pages";
+import { phones, pickFrame } from "./support/phones";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
 
-const phones = [
-  { label: "Phone 320 × 455", width: 320, height: 455, tabbar: 50 },
-  { label: "Phone 480 × 828", width: 480, height: 828, tabbar: 76 },
-  { label: "Phone 640 × 920", width: 640, height: 920, tabbar: 105 },
-];
-
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-
-/** Picks a frame in the switcher and waits until the app's page in it has loaded (with its bridge, in a phone). */
-async function pick(page: Page, label: string): Promise<Frame> {
-  await button(page, label).click();
-  await expect
-    .poll(() =>
-      appFrame(page)
-        ?.evaluate(
-          () =>
-            document.readyState === "complete" &&
-            (!window.frameElement?.hasAttribute("data-phone") || "fakeCordova" in window),
-        )
-        .catch(() => false),
-    )
-    .toBe(true);
-  return appFrame(page);
-}
-
-/** The phone's drawn native dialog: its title, text and buttons. */
+/** The phone's native dialog on screen, the only one there: its title, text and buttons. */
 async function drawnDialog(page: Page) {
-  // The newest is drawn on top.
-  const dialog = page.getByRole("alertdialog").last();
-  await dialog.waitFor();
+  const dialog = page.getByRole("alertdialog");
+  await dialog.first().waitFor();
+  expect(await dialog.count()).toBe(1);
   return {
     title: await dialog.locator("h2").textContent(),
     message: await dialog.locator("p").textContent(),
@@ -63,7 +40,7 @@ describe("the preview's phones", () => {
     async ({ label, width, height, tabbar }) => {
       const page = await openPreview(session.browser, session.server.url);
       const asked = routes(page);
-      const app = await pick(page, label);
+      const app = await pickFrame(page, label);
       expect(await app.evaluate(() => [innerWidth, innerHeight])).toEqual([width, height]);
       expect(await button(page, label).getAttribute("aria-pressed")).toBe("true");
       await passStartUp(page);
@@ -104,7 +81,7 @@ describe("the preview's phones", () => {
       await page.getByText("Quvella has closed.").waitFor();
       expect((await fakeOf(app)).exits).toBe(1);
       await button(page, "Start Quvella again").click();
-      const again = await pick(page, label);
+      const again = await pickFrame(page, label);
       expect(
         await again.evaluate(() => (window as unknown as { device: { uuid: string } }).device.uuid),
       ).toBe(uuid);
@@ -114,7 +91,7 @@ describe("the preview's phones", () => {
 
   it("opens the registration page in the in-app browser, follows it to another address and closes it", async () => {
     const page = await openPreview(session.browser, session.server.url);
-    const app = await pick(page, phones[1].label);
+    const app = await pickFrame(page, phones[1].label);
     await passStartUp(page);
     await app.locator("#reg-btn").click();
     const browser = page.getByRole("dialog", { name: "In-app browser" });
@@ -155,33 +132,34 @@ describe("the preview's phones", () => {
   it("goes offline, pauses and resumes without a connection, and comes back on Wi-Fi", async () => {
     const page = await openPreview(session.browser, session.server.url);
     const asked = routes(page);
-    const app = await pick(page, phones[0].label);
+    const app = await pickFrame(page, phones[0].label);
     await passStartUp(page);
     await button(page, "Back").click();
     await button(page, "Menu").click();
     await app.locator("#settings").waitFor({ state: "visible" });
 
     await button(page, "None").click();
-    expect(await page.locator(".status-bar .signal").textContent()).toBe("No connection");
+    expect(await button(page, "None").getAttribute("aria-pressed")).toBe("true");
     await button(page, "Pause").click();
     await page.getByText("Quvella is in the background.").waitFor();
     expect(await button(page, "Pause").isDisabled()).toBe(true);
     await button(page, "Resume").click();
-    // The pause and resume reports and init find no connection; each says so in its own alert.
-    await drawnDialog(page);
+    // The pause and resume reports and init find no connection; each says so in its own alert. The
+    // three come together and take their turn: one on screen, the next once it is closed.
+    await expect.poll(async () => (await fakeOf(app)).dialogs.length).toBe(3);
     const messages: string[] = [];
     while ((await page.getByRole("alertdialog").count()) > 0) {
       const dialog = await drawnDialog(page);
       expect([dialog.title, dialog.buttons]).toEqual(["Quvella", ["好"]]);
       messages.push(dialog.message!);
-      await page.getByRole("alertdialog").last().getByRole("button", { name: "好" }).click();
+      await page.getByRole("alertdialog").getByRole("button", { name: "好" }).click();
     }
-    // Newest first: init's, the resume report's, the pause report's.
-    expect(messages).toEqual(["木有网络连接哦亲..", "木有网络连接哦亲...@.@", "木有网络连接哦亲...@.@"]);
+    // Oldest first: the pause report's, the resume report's, init's.
+    expect(messages).toEqual(["木有网络连接哦亲...@.@", "木有网络连接哦亲...@.@", "木有网络连接哦亲.."]);
     await app.locator("#login").waitFor({ state: "visible" });
 
     await button(page, "Wi-Fi").click();
-    expect(await page.locator(".status-bar .signal").textContent()).toBe("Wi-Fi");
+    expect(await button(page, "Wi-Fi").getAttribute("aria-pressed")).toBe("true");
     const before = asked.length;
     await button(page, "Pause").click();
     await button(page, "Resume").click();
@@ -196,16 +174,16 @@ describe("the preview's phones", () => {
     const page = await openPreview(session.browser, session.server.url);
     const uuidOf = (app: Frame) =>
       app.evaluate(() => (window as unknown as { device: { uuid: string } }).device.uuid);
-    const first = await uuidOf(await pick(page, phones[1].label));
-    const other = await uuidOf(await pick(page, phones[0].label));
-    const app = await pick(page, phones[1].label);
+    const first = await uuidOf(await pickFrame(page, phones[1].label));
+    const other = await uuidOf(await pickFrame(page, phones[0].label));
+    const app = await pickFrame(page, phones[1].label);
     expect([await uuidOf(app), other === first]).toEqual([first, false]);
 
     await app.evaluate(() => navigator.vibrate(500));
     expect(await page.locator(".device").getAttribute("class")).toContain("shake");
     await page.locator(".device:not(.shake)").waitFor();
     // The desktop frame is no phone: no bridge, no keys.
-    const desktop = await pick(page, "Desktop 640 × 920");
+    const desktop = await pickFrame(page, "Desktop 640 × 920");
     expect(await desktop.evaluate(() => "fakeCordova" in window)).toBe(false);
     expect(await page.locator(".phone-keys").isHidden()).toBe(true);
     await page.context().close();

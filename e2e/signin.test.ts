@@ -41,7 +41,10 @@ describe("signing in as a new user would", () => {
     await app.locator("#login-uid").fill(demoAccount.name);
     await app.locator("#login-pwd").fill("not-the-password");
     await app.locator("#login-btn").click();
-    await expect.poll(() => messages).toEqual(["帐号或密码错误", "登录出错，请稍后再试！"]);
+    await expect.poll(() => messages).toEqual(["帐号或密码错误"]);
+    // Once the screen is no longer busy the answer has had its whole say: the server's reason, once.
+    await expect.poll(() => app.locator("#login-pwd").isEnabled()).toBe(true);
+    expect(messages).toEqual(["帐号或密码错误"]);
     expect(await app.locator("#login-uid").inputValue()).toBe(demoAccount.name);
     expect(await app.locator("#login-pwd").inputValue()).toBe("");
     await page.context().close();

@@ -1,9 +1,9 @@
-// The start-up check of the screen: its width sets every horizontal move.
+// The start-up check of the screen: its width sets every horizontal move. Heights are the
+// stylesheet's: the views that cover the screen take the web view's height there.
 import { screenSize, webAlert } from "../platform/web";
 import { setScreen } from "../shell/state";
 
 export const layoutWidths = [320, 480, 640];
-export const tallDetailPanelHeight = 828;
 
 /** Takes the screen's size in device mode; a width the layout is not made for is told once. */
 export function checkScreen(): void {
@@ -13,9 +13,4 @@ export function checkScreen(): void {
     webAlert("亲，我们的版本跟您的手机还有点不契合，后续版本会改善这个问题");
   }
   setScreen(width, height);
-  if (width === 480 && height > 800) {
-    for (const panel of document.querySelectorAll<HTMLElement>("#detail .detail-panel")) {
-      panel.style.height = `${tallDetailPanelHeight}px`;
-    }
-  }
 }

@@ -177,13 +177,13 @@ describe("the screen check", () => {
     );
   });
 
-  it.each([
-    { height: 854, panel: "828px" },
-    { height: 800, panel: "" },
-  ])("480 × $height: detail panels $panel", async ({ height, panel }) => {
-    await start({ device: true, screen: { width: 480, height } });
-    const panels = [...document.querySelectorAll<HTMLElement>("#detail .detail-panel")];
-    expect(panels.length).toBe(2);
-    expect(panels.map((element) => element.style.height)).toEqual([panel, panel]);
-  });
+  it.each([854, 800])(
+    "480 × %i: the detail panels keep the stylesheet's height, the web view's",
+    async (height) => {
+      await start({ device: true, screen: { width: 480, height } });
+      const panels = [...document.querySelectorAll<HTMLElement>("#detail .detail-panel")];
+      expect(panels.length).toBe(2);
+      expect(panels.map((element) => element.style.height)).toEqual(["", ""]);
+    },
+  );
 });

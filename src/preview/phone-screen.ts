@@ -3,7 +3,7 @@
 import type { FakeChange, FakeCordova, FakeDialog } from "./fake-cordova";
 
 export interface PhoneScreen {
-  /** The back key: it dismisses a dialog, then closes the in-app browser, before the app hears it. */
+  /** The back key: it dismisses the dialog shown, then closes the in-app browser, before the app hears it. */
   back(): void;
   menu(): void;
   pause(): void;
@@ -28,17 +28,26 @@ export function attachPhone(
   device: HTMLElement,
   restart: () => void,
 ): PhoneScreen {
-  const open: Array<{ dialog: FakeDialog; drawn: HTMLElement }> = [];
+  // Dialogs take their turn, oldest first: the next is drawn once the one shown is closed, so two never
+  // lie over each other. `before` is what had the keys before the first of them came.
+  const waiting: FakeDialog[] = [];
+  let shown: { dialog: FakeDialog; drawn: HTMLElement; before: Element | null } | undefined;
   let browser: HTMLElement | undefined;
   let background: HTMLElement | undefined;
 
   const answer = (dialog: FakeDialog, button: number) => {
+    if (shown?.dialog !== dialog) return;
+    const { drawn, before } = shown;
+    shown = undefined;
+    drawn.remove();
+    // The next one comes at once; the last gives the keys back. Both before the app hears the answer,
+    // which may bring another dialog (it waits behind) or move the keys itself.
+    if (waiting.length) showNext(before);
+    else if (before instanceof HTMLElement && before.isConnected) before.focus();
     dialog.answer(button);
-    const index = open.findIndex((entry) => entry.dialog === dialog);
-    if (index >= 0) open.splice(index, 1)[0].drawn.remove();
   };
 
-  const drawDialog = (dialog: FakeDialog) => {
+  const draw = (dialog: FakeDialog, before: Element | null) => {
     const labels = dialog.buttons.split(",");
     const buttons = labels.map((label, index) =>
       element("button", { type: "button", textContent: label, onclick: () => answer(dialog, index + 1) }),
@@ -59,8 +68,19 @@ export function attachPhone(
     drawn.setAttribute("aria-modal", "true");
     drawn.setAttribute("aria-label", dialog.title);
     screen.append(drawn);
-    open.push({ dialog, drawn });
+    shown = { dialog, drawn, before };
     buttons[0].focus();
+  };
+
+  function showNext(before: Element | null): void {
+    if (shown) return;
+    const next = waiting.shift();
+    if (next) draw(next, before);
+  }
+
+  const queueDialog = (dialog: FakeDialog) => {
+    waiting.push(dialog);
+    showNext(document.activeElement);
   };
 
   const closeBrowser = () => {
@@ -141,7 +161,7 @@ export function attachPhone(
   };
 
   fake.watcher = (change: FakeChange) => {
-    if (change.kind === "dialog") drawDialog(change.dialog);
+    if (change.kind === "dialog") queueDialog(change.dialog);
     else if (change.kind === "browser") drawBrowser(change.url);
     else if (change.kind === "browserClosed") closeBrowser();
     else if (change.kind === "vibrate") shake();
@@ -150,13 +170,12 @@ export function attachPhone(
 
   return {
     back() {
-      const newest = open.at(-1);
-      if (newest) answer(newest.dialog, 0);
+      if (shown) answer(shown.dialog, 0);
       else if (browser) fake.closeBrowser();
       else if (!background) fake.fire("backbutton");
     },
     menu() {
-      if (!open.length && !browser && !background) fake.fire("menubutton");
+      if (!shown && !browser && !background) fake.fire("menubutton");
     },
     pause() {
       if (background) return;

@@ -1,5 +1,6 @@
-// The frames the preview offers: the desktop frame in non-device mode, and three phones whose web
-// view is the screen less its status bar.
+// The frames the preview offers: the desktop frame in non-device mode, and three phones. The phone
+// build runs full screen (the Fullscreen preference of its config.xml, scripts/phone/settings.ts), so
+// a phone's web view is its whole screen: no status bar takes any of it.
 
 export interface PhoneFrame {
   id: string;
@@ -10,26 +11,16 @@ export interface PhoneFrame {
   screen?: { width: number; height: number };
 }
 
+function phone(width: number, height: number): PhoneFrame {
+  const size = { width, height };
+  return { id: `phone-${width}`, label: `Phone ${width} × ${height}`, view: size, screen: size };
+}
+
 export const frames: readonly PhoneFrame[] = [
   { id: "desktop", label: "Desktop 640 × 920", view: { width: 640, height: 920 } },
-  {
-    id: "phone-320",
-    label: "Phone 320 × 455",
-    view: { width: 320, height: 455 },
-    screen: { width: 320, height: 480 },
-  },
-  {
-    id: "phone-480",
-    label: "Phone 480 × 828",
-    view: { width: 480, height: 828 },
-    screen: { width: 480, height: 854 },
-  },
-  {
-    id: "phone-640",
-    label: "Phone 640 × 920",
-    view: { width: 640, height: 920 },
-    screen: { width: 640, height: 960 },
-  },
+  phone(320, 480),
+  phone(480, 854),
+  phone(640, 960),
 ];
 
 /** What the preview's cordova.js reads from a phone's frame element (its `data-phone`). */

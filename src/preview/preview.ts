@@ -7,10 +7,8 @@ import { frameById, frames, type PhoneFrame, type PhoneSetting } from "./phones"
 const controlsWidth = 190;
 const device = document.querySelector<HTMLElement>(".device")!;
 const screen = device.querySelector<HTMLElement>(".screen")!;
-const statusBar = device.querySelector<HTMLElement>(".status-bar")!;
 const keys = document.querySelector<HTMLElement>(".phone-keys")!;
 const record = document.querySelector<HTMLElement>(".device-record")!;
-const connectionNames: Record<string, string> = { wifi: "Wi-Fi", "3g": "3G", none: "No connection" };
 
 const state: { frame: PhoneFrame; connection: string; phone?: PhoneScreen; fake?: FakeCordova } = {
   frame: frames[0],
@@ -44,7 +42,6 @@ function pressed(selector: string, on: (button: HTMLButtonElement) => boolean): 
 
 function showConnection(): void {
   pressed("[data-connection]", (button) => button.dataset.connection === state.connection);
-  statusBar.querySelector(".signal")!.textContent = connectionNames[state.connection];
 }
 
 function showKeys(): void {
@@ -98,7 +95,6 @@ function show(frame: PhoneFrame): void {
       state.phone = attachPhone(state.fake, screen, device, () => show(state.frame));
       showKeys();
     });
-    statusBar.style.height = `${frame.screen.height - frame.view.height}px`;
   }
   showRecord(setting);
   showKeys();
@@ -138,12 +134,6 @@ function wireControls(): void {
       showConnection();
     });
   }
-  const clock = statusBar.querySelector(".clock")!;
-  const tick = () => {
-    clock.textContent = new Date().toTimeString().slice(0, 5);
-  };
-  tick();
-  setInterval(tick, 10000);
   addEventListener("resize", fitToWindow);
   addEventListener("hashchange", () => show(frameById(location.hash.slice(1))));
 }

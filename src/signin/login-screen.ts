@@ -2,7 +2,9 @@
 import { setCover } from "../nav/views";
 import { ajax, type Completion, type Request, resend } from "../net/ajax";
 import { hostRoot } from "../net/query";
+import type { Answer } from "../net/records";
 import { routes } from "../net/routes";
+import { codeIs } from "../net/rules";
 import { alert } from "../shell/dialogs";
 import { open2 } from "../shell/open2";
 import { confirmSignIn, signin, takeLogin } from "./state";
@@ -104,8 +106,20 @@ export function submitLogin(): void {
     setBusy(false);
     const pwd = field("login-pwd");
     if (pwd) pwd.value = "";
-    alert("登录出错，请稍后再试！");
+    // The channel has shown the server's own reason ("帐号或密码错误"); the general line is for a
+    // failure that came without one.
+    if (!toldWhy(envelope)) alert("登录出错，请稍后再试！");
   });
+}
+
+/** A failed answer whose text the request channel shows (a refusal opens the login screen instead). */
+function toldWhy(envelope: Answer<unknown> | undefined): boolean {
+  return (
+    envelope?.succ === false &&
+    typeof envelope.data === "string" &&
+    !codeIs(envelope, 401) &&
+    !codeIs(envelope, -1)
+  );
 }
 
 /** Sends "/site/login"; on success the user is signed in and the held request goes out again. */

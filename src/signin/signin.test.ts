@@ -88,21 +88,31 @@ describe("the login screen", () => {
     expect(logins()).toBe(2);
   });
 
-  it("after a failed login: the server's text, then the app's; the password emptied, the account kept", async () => {
-    const { ajax, server, webAlerts, uid, pwd, login, loginWith } = await signinApp();
-    ajax("user/notice", { page: 1 });
-    await server.requests[0].answer({ succ: false, code: 401 });
-    await loginWith("demo@quvella.app", "wrong", { succ: false, code: 403, data: "帐号或密码错误" });
-    expect(webAlerts).toEqual(["帐号或密码错误", "登录出错，请稍后再试！"]);
-    expect([uid.value, pwd.value, uid.disabled, login.hidden]).toEqual([
-      "demo@quvella.app",
-      "",
-      false,
-      false,
-    ]);
-    expect(login.classList.contains("spinner")).toBe(false);
-    expect(document.getElementById("loading-tip")!.textContent).toBe("");
-  });
+  it.each([
+    {
+      why: "with the server's reason",
+      envelope: { succ: false, code: 403, data: "帐号或密码错误" },
+      alerts: ["帐号或密码错误"],
+    },
+    { why: "without a reason", envelope: { succ: false, code: 500 }, alerts: ["登录出错，请稍后再试！"] },
+  ])(
+    "after a login refused $why: one alert, $alerts; the password emptied, the account kept",
+    async ({ envelope, alerts }) => {
+      const { ajax, server, webAlerts, uid, pwd, login, loginWith } = await signinApp();
+      ajax("user/notice", { page: 1 });
+      await server.requests[0].answer({ succ: false, code: 401 });
+      await loginWith("demo@quvella.app", "wrong", envelope);
+      expect(webAlerts).toEqual(alerts);
+      expect([uid.value, pwd.value, uid.disabled, login.hidden]).toEqual([
+        "demo@quvella.app",
+        "",
+        false,
+        false,
+      ]);
+      expect(login.classList.contains("spinner")).toBe(false);
+      expect(document.getElementById("loading-tip")!.textContent).toBe("");
+    },
+  );
 
   it.each([
     { how: "found at start-up", viaScreen: false, fields: ["", ""] },
