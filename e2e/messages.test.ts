@@ -101,7 +101,8 @@ async function bringIntoView(
     const box = (await app.locator(selector).boundingBox())!;
     const reach = view.height / 2 - 60;
     const off = view.y + view.height / 2 - (box.y + box.height / 2);
-    if (box.y >= view.y + 10 && box.y + box.height <= view.y + view.height - 10) return;
+    // The first row of a list at rest at its top lies flush with the view's top edge.
+    if (box.y >= view.y && box.y + box.height <= view.y + view.height - 10) return;
     await pointer.drag(
       view.x + view.width / 2,
       view.y + view.height / 2,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleanUp, freshApp } from "../../test/support/app";
 import type { MoveHook, RestHook, ScrollView } from "../platform/scroller";
-import { type Loader, type PullDone, pullGuardMs, pullRefresh } from "./pull-bars";
+import { hideDownBarMs, type Loader, type PullDone, pullGuardMs, pullRefresh, pullUpAnew } from "./pull-bars";
 
 /** The scroll view as the pull bars see it: the test moves it and brings it to rest. */
 function fakeView(bottomLimit: number) {
@@ -14,13 +15,14 @@ function fakeView(bottomLimit: number) {
     topOffset: 0,
     upperLimit: 0,
     bottomLimit,
-    isTouching: false,
+    isTouching: false as boolean,
     touchMoved: false,
     refreshes: 0,
+    scrolls: [] as Array<[number, number]>,
     onMove: (hook: MoveHook) => void moveHooks.push(hook),
     onRest: (hook: RestHook) => void restHooks.push(hook),
     refresh: () => void view.refreshes++,
-    scrollTo: () => {},
+    scrollTo: (pos: number, ms: number) => void view.scrolls.push([pos, ms]),
     setPosition: () => {},
     move(pos: number, byFinger = true) {
       view.y = pos;
@@ -40,16 +42,21 @@ function bar(kind: "down" | "up") {
   return element;
 }
 
-/** A list view (bottom limit -600) with both bars and loaders that record their completions. */
-function list({ down = true, downLoader = true } = {}) {
+/**
+ * A list view (bottom limit -600) with both bars and loaders that record their completions; `send`,
+ * when given, is what each loader does besides.
+ */
+function list({ down = true, downLoader = true, attach = pullRefresh, send = (_: PullDone) => {} } = {}) {
   const view = fakeView(-600);
   const bars = { down: down ? bar("down") : null, up: bar("up") };
   const loads = { down: [] as PullDone[], up: [] as PullDone[] };
   const loader =
     (kind: "down" | "up"): Loader =>
-    (done) =>
-      void loads[kind].push(done);
-  const pull = pullRefresh(view, bars.down, bars.up, downLoader ? loader("down") : undefined, loader("up"));
+    (done) => {
+      loads[kind].push(done);
+      send(done);
+    };
+  const pull = attach(view, bars.down, bars.up, downLoader ? loader("down") : undefined, loader("up"));
   view.upperLimit = 0 - view.topOffset; // as the view's re-measure would
   const shown = (kind: "down" | "up") => {
     const element = bars[kind];
@@ -92,13 +99,38 @@ describe("pull-down", () => {
     expect([shown("down"), loads.down.length]).toEqual([" flip loading", 1]);
   });
 
-  it("its completion returns the bar to idle and leaves the bar in sight", () => {
+  it.each([
+    { case: "at rest", at: 0, touching: false, scrolls: [[-95, hideDownBarMs]] },
+    // The engine springs the content back to the limit when the finger lifts.
+    { case: "under a finger", at: 0, touching: true, scrolls: [] },
+    { case: "scrolled into the list meanwhile", at: -300, touching: false, scrolls: [] },
+  ])("its completion returns the bar to idle and hides it again, the content $case", (c) => {
     const { view, pull, loads, shown } = list();
     view.move(6);
     view.rest();
+    view.y = c.at;
+    view.isTouching = c.touching;
     // An end flag means nothing to a pull-down.
     loads.down[0](true);
-    expect([shown("down"), pull.isLoading, view.upperLimit]).toEqual(["下拉刷新", false, 0]);
+    expect([shown("down"), pull.isLoading, view.upperLimit, view.scrolls]).toEqual([
+      "下拉刷新",
+      false,
+      -95,
+      c.scrolls,
+    ]);
+  });
+
+  it("a refresh whose completion never comes hides the bar at the guard", () => {
+    const { view, loads, shown } = list();
+    view.move(6);
+    view.rest();
+    vi.advanceTimersByTime(pullGuardMs);
+    expect([loads.down.length, shown("down"), view.upperLimit, view.scrolls]).toEqual([
+      1,
+      "下拉刷新",
+      -95,
+      [[-95, hideDownBarMs]],
+    ]);
   });
 });
 
@@ -133,6 +165,57 @@ describe("pull-up", () => {
     view.move(-650);
     expect(shown("up")).toBe("放开刷新 flip");
   });
+});
+
+describe("a list replaced under the pull-up bar", () => {
+  it.each([
+    { case: "an idle bar that said the end", arm: false, end: true, shows: "加载更多" },
+    { case: "an armed bar", arm: true, end: false, shows: "放开刷新 flip" },
+  ])("$case shows $shows", ({ arm, end, shows }) => {
+    const { view, pull, loads, shown } = list();
+    view.move(-650);
+    view.rest();
+    loads.up[0](end);
+    if (arm) view.move(-650);
+    pullUpAnew(pull);
+    expect(shown("up")).toBe(shows);
+  });
+
+  it("leaves a loading bar loading", () => {
+    const { view, pull, shown } = list();
+    view.move(-650);
+    view.rest();
+    pullUpAnew(pull);
+    expect([shown("up"), pull.isLoading]).toEqual([" flip loading", true]);
+  });
+});
+
+describe("a load whose request cannot start", () => {
+  afterEach(cleanUp);
+
+  it.each([
+    { connection: "none", sent: 0, down: "下拉刷新", up: "加载更多", isLoading: false },
+    { connection: "wifi", sent: 1, down: " flip loading", up: " flip loading", isLoading: true },
+  ])(
+    "with the connection $connection: each bar shows $down and $up right after its loader",
+    async ({ connection, sent, down, up, isLoading }) => {
+      const { cordova, server } = await freshApp({ device: true });
+      cordova!.setConnection(connection);
+      const { ajax } = await import("../net/ajax");
+      const { pullRefresh: attach } = await import("./pull-bars");
+      const send = (done: PullDone) => ajax("friendsite", null, () => done());
+      for (const [kind, pos, shows] of [
+        ["down", 6, down],
+        ["up", -650, up],
+      ] as const) {
+        const { view, pull, shown } = list({ attach, send });
+        view.move(pos);
+        view.rest();
+        expect([shown(kind), pull.isLoading]).toEqual([shows, isLoading]);
+      }
+      expect(server.requests.length).toBe(2 * sent);
+    },
+  );
 });
 
 describe("one load at a time", () => {

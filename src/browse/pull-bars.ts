@@ -1,6 +1,7 @@
 // The pull bars: pulling a list beyond its top or its end and letting go loads it.
-import { requestTimeoutMs } from "../net/ajax";
+import { channel, requestTimeoutMs } from "../net/ajax";
 import type { ScrollView } from "../platform/scroller";
+import { prefersReducedMotion } from "../platform/web";
 
 /** The completion handed to a loader. */
 export type PullDone = (end?: boolean) => void;
@@ -39,6 +40,8 @@ const threshold = 5;
 const attachRemeasureMs = 1000;
 /** A load whose completion has not come by then failed (the request channel gave up at its time-out). */
 export const pullGuardMs = requestTimeoutMs + 1000;
+/** How long the content takes to slide the pull-down bar back out of sight after a refresh. */
+export const hideDownBarMs = 300;
 
 function show(bar: Bar, state: BarState, text: string): void {
   bar.state = state;
@@ -91,15 +94,32 @@ export function pullRefresh(
 
   view.onRest(() => {
     if (pull.isLoading) return;
-    if (pull.down?.state === "armed") startLoad(pull, pull.down, pullText.down);
-    else if (pull.up?.state === "armed") startLoad(pull, pull.up, pullText.up);
+    if (pull.down?.state === "armed") startLoad(view, pull, pull.down, pullText.down);
+    else if (pull.up?.state === "armed") startLoad(view, pull, pull.up, pullText.up);
   });
 
   setTimeout(() => view.refresh(), attachRemeasureMs);
   return pull;
 }
 
-function startLoad(pull: PullState, bar: Bar, idleText: string): void {
+/** A list that was replaced under the view's pull-up bar has not ended: an idle bar says so no longer. */
+export function pullUpAnew(pull: PullState | undefined): void {
+  const up = pull?.up;
+  if (up?.state === "idle") show(up, "idle", pullText.up);
+}
+
+/**
+ * The refresh is over: the content goes back to its top, the pull-down bar out of sight. A re-measure
+ * would do it, but none comes when the new page is as tall as the old one.
+ */
+function restAtTop(view: ScrollView): void {
+  view.upperLimit = 0 - view.topOffset;
+  // Under a finger the content springs back to the limit when it lifts.
+  if (!view.isTouching && view.y > view.upperLimit)
+    view.scrollTo(view.upperLimit, prefersReducedMotion() ? 0 : hideDownBarMs);
+}
+
+function startLoad(view: ScrollView, pull: PullState, bar: Bar, idleText: string): void {
   const load = {};
   show(bar, "loading", "");
   pull.isLoading = true;
@@ -110,9 +130,13 @@ function startLoad(pull: PullState, bar: Bar, idleText: string): void {
     pull.load = undefined;
     pull.isLoading = false;
     show(bar, "idle", text);
+    if (bar === pull.down) restAtTop(view);
   };
   // Loaders do not call their completion when the request fails: the guard is the way out.
   const guard = setTimeout(() => finish(idleText), pullGuardMs);
   const done: PullDone = (end) => finish(end === true && bar === pull.up ? pullText.end : idleText);
+  const unsent = channel.unsent;
   bar.loader(done);
+  // A request that found no connection was never sent, so nothing is left to wait for.
+  if (channel.unsent !== unsent) done();
 }

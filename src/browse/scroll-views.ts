@@ -2,7 +2,7 @@
 // kept measured; toolbar titles bring a view back to its top.
 import { type ScrollName, scrollViews, titles } from "../nav/view-table";
 import { createScrollView, type ScrollView } from "../platform/scroller";
-import { type Loader, type PullState, pullDownHeight, pullRefresh } from "./pull-bars";
+import { type Loader, type PullState, pullDownHeight, pullRefresh, pullUpAnew } from "./pull-bars";
 import { followSight } from "./wall-sight";
 
 type BarsOf<Name extends ScrollName> = (typeof scrollViews)[Name]["bars"];
@@ -94,6 +94,11 @@ function handOverNativeScroll(view: ScrollView): void {
 
 function barOf(content: Element, mark: string): HTMLElement | null {
   return content.querySelector<HTMLElement>(`:scope > .${mark}`);
+}
+
+/** The named view shows another list now: its pull-up bar no longer says that the one before ended. */
+export function listReplaced(name: ScrollName): void {
+  pullUpAnew(scrolling.pulls[name]);
 }
 
 /** Re-measures the detail view unless a finger is on it: its content grows as pictures arrive. */

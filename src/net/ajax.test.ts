@@ -309,6 +309,21 @@ describe("no connection", () => {
     },
   );
 
+  it.each([
+    { type: "none", unsent: 2 },
+    { type: "4g", unsent: 0 },
+  ])(
+    "$type: the channel counts the requests it could not send ($unsent of two)",
+    async ({ type, unsent }) => {
+      const { ajax, cordova } = await channel({ device: true });
+      const { channel: state } = await import("./ajax");
+      cordova!.setConnection(type);
+      ajax("friendsite");
+      ajax("friendsite", null, () => {}, true, true);
+      expect(state.unsent).toBe(unsent);
+    },
+  );
+
   it("a cellular connection counts as connected", async () => {
     const { ajax, server, cordova } = await channel({ device: true });
     cordova!.setConnection("4g");

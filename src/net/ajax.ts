@@ -33,6 +33,11 @@ export interface Request {
 export const channel = {
   /** A refusal (401 or -1) hands over its request: the wiring opens the login screen for it. */
   onRefused: undefined as ((request: Request) => void) | undefined,
+  /**
+   * Requests that found no connection and were never sent. Read before and after a call, it tells the
+   * caller whether the call's request could not start, which no completion reports without a force.
+   */
+  unsent: 0,
 };
 
 /** Sets what a refused request is handed to. */
@@ -51,6 +56,7 @@ export function ajax<R extends ApiRoute>(
   const request: Request = { url, data, callback, forceCallback, isSilent };
   if (isOffline(checkConnection())) {
     connectionLost();
+    channel.unsent += 1;
     if (!isSilent) alert("木有网络连接哦亲...@.@");
     if (forceCallback) run(request, undefined);
     return;

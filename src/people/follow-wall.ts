@@ -1,4 +1,5 @@
 // The follow walls: tiles of people, and the own profile's follow section with its paging.
+import { listReplaced } from "../browse/scroll-views";
 import { ajax } from "../net/ajax";
 import type { FollowList, FollowUser, OwnProfile } from "../net/records";
 import { routes } from "../net/routes";
@@ -78,16 +79,18 @@ export function fillOwnFollow(record: OwnProfile): void {
   const invite = document.getElementById("follow-invite")!;
   invite.querySelector(".non-users")!.textContent = String(nonUsers);
   resetMeFollowPage();
+  listReplaced("profMeScroll");
   const shown = record.data.length > 0;
   showWall(shown);
   invite.hidden = !(shown && nonUsers > 0);
   if (shown) pullProfMeFollow(undefined, { data: record });
 }
 
-/** The own follow wall's next page; with nothing to load (the title reads 0) the list ends at once. */
+/** The own follow wall's next page; with nothing to load (the title reads 0) the pull ends at once. */
 export function pullProfMe(callback?: PullDone, isAppend = true): void {
   if (part(".follow-num").textContent === "0") {
-    callback?.(true);
+    // An empty wall has no list to end: its bar, shown again once there are follows, must not say so.
+    callback?.();
     return;
   }
   const opening = profiles.meOpening;

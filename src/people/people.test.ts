@@ -232,12 +232,12 @@ describe("tab pages", () => {
     ]);
   });
 
-  it("the intro tab's pull-up ends at once with the end flag", async () => {
+  it("the intro tab's pull-up ends at once, without the end flag: nothing to page is no end", async () => {
     const app = await peopleApp();
     await app.openTa(40, intro({ user_type: 0 }));
     const done = vi.fn();
     app.pullProfTa(done);
-    expect(done.mock.calls).toEqual([[true]]);
+    expect(done.mock.calls).toEqual([[]]);
   });
 
   it("a page for a tab no longer selected, or for a person no longer shown, is dropped", async () => {
@@ -322,7 +322,7 @@ describe("what a review found", () => {
     expect(app.el("#profile-ta").classList.contains("loading")).toBe(false);
   });
 
-  it("a pull-up while the introduction is on its way asks for nothing and ends", async () => {
+  it("a pull-up while the introduction is on its way asks for nothing and ends, without the end flag", async () => {
     const app = await peopleApp();
     await app.openTa(40, intro({ user_type: 2 }));
     app.showProf(41, "乙", "");
@@ -330,7 +330,7 @@ describe("what a review found", () => {
     const sent = app.server.requests.length;
     const done = vi.fn();
     app.pullProfTa(done);
-    expect([done.mock.calls, app.server.requests.length]).toEqual([[[true]], sent]);
+    expect([done.mock.calls, app.server.requests.length]).toEqual([[[]], sent]);
   });
 
   it("a parked profile cannot be reached; an open one can", async () => {
@@ -429,7 +429,7 @@ describe("the own profile", () => {
     ]).toEqual(["?", "?", true, " ?"]);
   });
 
-  it("an empty first page: a pull-up sends nothing and ends at once", async () => {
+  it("an empty first page: a pull-up sends nothing and ends at once, without the end flag", async () => {
     const app = await peopleApp();
     app.showProf(undefined, "", "");
     app.settle();
@@ -437,7 +437,7 @@ describe("the own profile", () => {
     const sent = app.server.requests.length;
     const done = vi.fn();
     app.pullProfMe(done);
-    expect([done.mock.calls, app.server.requests.length]).toEqual([[[true]], sent]);
+    expect([done.mock.calls, app.server.requests.length]).toEqual([[[]], sent]);
   });
 
   it("the invitation panel: 发送成功, closed 500 ms later, the title back at 1000 ms; the back key closes it first", async () => {

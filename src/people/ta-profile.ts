@@ -1,5 +1,6 @@
 // Another person's profile: the introduction, the tab bar of the person's kind, and the tab pages.
 import { emptyWall, loadPicWall } from "../browse/picwall";
+import { listReplaced } from "../browse/scroll-views";
 import { hideTaProf, views } from "../nav/views";
 import { ajax } from "../net/ajax";
 import type { FollowList, ProfileIntro, ProfilePictureTab } from "../net/records";
@@ -57,6 +58,7 @@ export function resetTaView(name: string, avatar: string): void {
   // No tab until the introduction chooses one: a pull-up meanwhile asks for nothing.
   clearTab();
   pullUpBar().hidden = true;
+  listReplaced("profTaScroll");
   for (const count of view().querySelectorAll(".tab-count")) count.textContent = "?";
   emptyWall(part("#tb-suit .picwall"));
   emptyWall(part("#tb-like .picwall"));
@@ -131,6 +133,8 @@ export function switchProfTab(tabbarId: BarId, tabId: ProfTabId): void {
   }
   for (const body of bodies) byId(`tb-${body}`).hidden = body !== tabId;
   pullUpBar().hidden = tabId === "intro";
+  // The view's one pull-up bar serves every tab: the end of the tab left is not this one's.
+  listReplaced("profTaScroll");
   // A page of the tab left will be dropped: its spinner goes with it.
   setLoading(false);
   loaders[tabId]?.();
@@ -225,11 +229,12 @@ const loaders: Partial<Record<ProfTabId, () => void>> = {
   follow: () => pullProfFollow(),
 };
 
-/** profile-ta's pull-up: the next page of the tab shown; the intro tab has none and ends at once. */
+/** profile-ta's pull-up: the next page of the tab shown; on the intro tab, which has none, it ends at once. */
 export function pullProfTa(callback?: PullDone): void {
   const tab = profiles.curTabId;
   if (tab === "" || tab === "intro") {
-    callback?.(true);
+    // Nothing to page is no end of a list: the next tab shown must not inherit "no more".
+    callback?.();
     return;
   }
   pullTab(tab, callback, true);
