@@ -79,17 +79,18 @@ describe("the detail record", () => {
     const [{ goods_id }] = all<{ goods_id: number }>(
       "SELECT goods_id FROM piece GROUP BY goods_id HAVING MIN(similar) = 0 AND MAX(similar) > 0 LIMIT 1",
     );
-    const pieces = all<{ id: number; similar: number }>(
-      "SELECT id, similar FROM piece WHERE goods_id = ? ORDER BY position",
+    const pieces = all<{ id: number; title: string; similar: number }>(
+      "SELECT id, title, similar FROM piece WHERE goods_id = ? ORDER BY position",
       goods_id,
     );
     const { items } = (await detail(goods_id)).data as {
-      items: { thumb_pic: string; similar: number; taobao_url: string }[];
+      items: { thumb_pic: string; title: string; similar: number; taobao_url: string }[];
     };
     expect(items).toEqual(
       pieces.map((p) => ({
         thumb_pic: `${origin}/pics/piece/${p.id}.svg`,
         taobao_url: `${origin}/shop/piece/${p.id}`,
+        title: p.title,
         similar: p.similar,
       })),
     );

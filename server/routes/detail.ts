@@ -23,6 +23,7 @@ interface DetailRow {
 
 interface PieceRow {
   id: number;
+  title: string;
   similar: number;
   taobao_url: string;
 }
@@ -40,7 +41,7 @@ function detail(ctx: RouteContext) {
   if (!row) throw new RouteFailure(goodsTexts.unknownGoods, failureCode.notFound);
   const pieces = statement(
     ctx.store,
-    "SELECT id, similar, taobao_url FROM piece WHERE goods_id = ? ORDER BY position",
+    "SELECT id, title, similar, taobao_url FROM piece WHERE goods_id = ? ORDER BY position",
   ).all(id) as PieceRow[];
   return {
     weibo_author_id: row.author_id,
@@ -61,6 +62,7 @@ function detail(ctx: RouteContext) {
         ({
           thumb_pic: pictureUrl(ctx.origin, "piece", piece.id),
           taobao_url: absoluteUrl(ctx.origin, piece.taobao_url),
+          title: piece.title,
           similar: piece.similar,
         }) satisfies Sent<typeof pieceRecord>,
     ),

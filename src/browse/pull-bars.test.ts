@@ -24,6 +24,7 @@ function fakeView(bottomLimit: number) {
     refresh: () => void view.refreshes++,
     scrollTo: (pos: number, ms: number) => void view.scrolls.push([pos, ms]),
     setPosition: () => {},
+    dragFrom: () => {},
     move(pos: number, byFinger = true) {
       view.y = pos;
       for (const hook of moveHooks) hook(pos, byFinger);

@@ -14,6 +14,10 @@ export const buyBars = {
   touchMoved: (): boolean => scrolling.views.detailScroll?.touchMoved ?? false,
   /** The body's scroll position now (0 at the top, negative scrolled down). */
   scrollY: (): number => scrolling.views.detailScroll?.y ?? 0,
+  /** A bar's height (both hold the same pieces), measured when they are filled. */
+  barHeight: 0,
+  /** How far above the action bar the tip bubble stands now, in px. */
+  tipLift: 0,
 };
 
 /** The in-content bar's place, in the spirit of the floating bar's, from the content's top. */
@@ -25,6 +29,61 @@ const hoverBar = () => document.getElementById("items-hover")!;
 
 function setDrawn(bar: HTMLElement, drawn: boolean): void {
   bar.style.visibility = drawn ? "" : "hidden";
+}
+
+/**
+ * Where the bars stand now: the in-content bar's top within the body as scrolled, and the tops of the
+ * body and of the floating bar within the panel.
+ */
+interface Places {
+  inContent: number;
+  body: number;
+  foot: number;
+}
+
+/** Reads the places, all at once: reading them before anything is written costs one layout at most. */
+function places(): Places {
+  return {
+    inContent: fixedBar().offsetTop + buyBars.scrollY(),
+    body: document.getElementById("detail-scroll")?.offsetTop ?? 0,
+    foot: hoverBar().offsetTop,
+  };
+}
+
+const isDrawn = (bar: HTMLElement) => !bar.hidden && bar.style.visibility !== "hidden";
+
+/**
+ * How far above the action bar the tip bubble stands so as to lie over no piece: over the floating bar
+ * while it is drawn in its place (`foot`, within the panel); over the in-content bar while that one,
+ * drawn, passes through the same place (`inContentTop`, null while it is not drawn); else not at all.
+ */
+export function tipLift(
+  foot: { top: number; height: number },
+  floatingDrawn: boolean,
+  inContentTop: number | null,
+): number {
+  const bottom = foot.top + foot.height;
+  if (floatingDrawn) return foot.height;
+  if (inContentTop === null || inContentTop >= bottom || inContentTop + foot.height <= foot.top) return 0;
+  return bottom - inContentTop;
+}
+
+function setTipLift(lift: number): void {
+  if (lift === buyBars.tipLift) return;
+  buyBars.tipLift = lift;
+  document.getElementById("pop")?.style.setProperty("--lift", `${lift}px`);
+}
+
+/** Places the tip bubble clear of the bars as they are drawn now, at the places read before. */
+function placeTip(at: Places): void {
+  const fixed = fixedBar();
+  setTipLift(
+    tipLift(
+      { top: at.foot, height: buyBars.barHeight },
+      isDrawn(hoverBar()),
+      isDrawn(fixed) ? at.body + at.inContent : null,
+    ),
+  );
 }
 
 /** Sets where the swap reads the body's position and touch flag from (tests give their own). */
@@ -44,6 +103,15 @@ export function resetBuyBars(): void {
   }
   setDrawn(hoverBar(), true);
   setDrawn(fixedBar(), false);
+  setTipLift(0);
+}
+
+/** What a piece button is called: the piece's own name, whether it is only similar, and what a tap does. */
+export function pieceName(piece: PieceRecord): string {
+  const title = piece.title.trim();
+  // A marketplace title may already say that the piece is a similar one.
+  const similar = piece.similar && !title.includes("相似款") ? "相似款" : "";
+  return [similar, title, "去购买"].filter((part) => part !== "").join("，");
 }
 
 function pieceOf(piece: PieceRecord): HTMLLIElement {
@@ -51,7 +119,7 @@ function pieceOf(piece: PieceRecord): HTMLLIElement {
   const button = document.createElement("button");
   button.type = "button";
   button.className = "piece";
-  button.setAttribute("aria-label", piece.similar ? "相似款，去购买" : "去购买");
+  button.setAttribute("aria-label", pieceName(piece));
   const image = document.createElement("img");
   image.alt = "";
   image.className = "loading";
@@ -69,16 +137,22 @@ function pieceOf(piece: PieceRecord): HTMLLIElement {
   return item;
 }
 
-/** Fills both bars with the first three pieces and shows them, or leaves them hidden without pieces. */
+/**
+ * Fills both bars with the first three pieces and shows them, or leaves them hidden without pieces;
+ * the tip bubble moves clear of them.
+ */
 export function fillBuyBars(pieces: PieceRecord[]): void {
   const bars = [fixedBar(), hoverBar()];
   for (const bar of bars) bar.hidden = true;
-  if (pieces.length === 0) return;
   const shown = pieces.slice(0, piecesShown);
-  for (const bar of bars) {
-    bar.querySelector(".items-row")?.replaceChildren(...shown.map(pieceOf));
-    bar.hidden = false;
+  if (shown.length > 0) {
+    for (const bar of bars) {
+      bar.querySelector(".items-row")?.replaceChildren(...shown.map(pieceOf));
+      bar.hidden = false;
+    }
   }
+  buyBars.barHeight = hoverBar().offsetHeight;
+  placeTip(places());
 }
 
 /** Sets both bars: `hide` true draws the in-content bar (transparent, dark title) and not the floating one. */
@@ -92,13 +166,14 @@ export function toggleDetailHover(hide: boolean): void {
   hover.classList.toggle("transparent", hide);
 }
 
-/** The swap, after every move of the body: the floating bar stands in while the in-content one is below it. */
+/**
+ * The swap, after every move of the body: the floating bar stands in while the in-content one is below
+ * it. The tip bubble follows the bars, also once the swap has stopped.
+ */
 export function detailHoverSnap(): void {
-  if (buyBars.noSnap) return;
-  // Both places are read before anything is written: one layout at most per call.
-  const fixedAt = fixedBar().offsetTop + buyBars.scrollY() + snapOffset;
-  const hoverAt = hoverBar().offsetTop;
-  toggleDetailHover(fixedAt < hoverAt);
+  const at = places();
+  if (!buyBars.noSnap) toggleDetailHover(at.inContent + snapOffset < at.foot);
+  placeTip(at);
 }
 
 /** The picture area's tap: dismisses the floating bar for the rest of this opening. */
@@ -109,6 +184,6 @@ export function disableDetailHoverSnap(): void {
   setDrawn(fixed, true);
   fixed.classList.add("transparent");
   fixed.querySelector(".items-title")?.classList.add("invert");
-  fadeOut(hover, 400);
+  fadeOut(hover, 400, () => placeTip(places()));
   buyBars.noSnap = true;
 }

@@ -1,12 +1,12 @@
 // The detail view of one outfit: opening it, and filling it from the outfit's record.
-import { back2Top } from "../browse/scroll-views";
+import { back2Top, scrolling } from "../browse/scroll-views";
 import { backView, bringToFront, pushView, setCurView, topViewId } from "../nav/views";
 import { ajax } from "../net/ajax";
 import type { DetailRecord } from "../net/records";
 import { routes } from "../net/routes";
 import { type Id, isPictureAddress } from "../net/rules";
 import { showProf } from "../people/show-prof";
-import { blankPicture } from "../shell/blank-picture";
+import { blankOnErrorWithin, blankPicture } from "../shell/blank-picture";
 import { cancelFade, fadeOut } from "../shell/fade";
 import { open2 } from "../shell/open2";
 import { pressable } from "../shell/press-highlight";
@@ -33,7 +33,7 @@ const cover = () => byId("detail-loading");
 
 /**
  * Wires the view's controls once: the like button and control, the comment buttons and panel, the
- * picture's tap and load, the on-sale mark, the author.
+ * picture's tap and load, the floating bar's drag, the on-sale mark, the author.
  */
 export function wireDetailView(): void {
   if (detailView.wired) return;
@@ -46,6 +46,8 @@ export function wireDetailView(): void {
     ?.addEventListener("click", () => sendCmt());
   byId("editbox").addEventListener("input", followBox);
   byId("detail-pic").addEventListener("click", disableDetailHoverSnap);
+  // The floating bar lies over the body where the thumb rests: a swipe on it scrolls the outfit.
+  scrolling.views.detailScroll?.dragFrom(byId("items-hover"));
   byId("onsale-mark").addEventListener("click", (event) => {
     // Not a tap on the picture: the buy bars stay as they are.
     event.stopPropagation();
@@ -56,6 +58,8 @@ export function wireDetailView(): void {
     if (author) showProf(author.id, author.name, author.avatar);
   };
   byId("detail-avatar").addEventListener("click", openAuthor);
+  // The avatar is set anew at each opening: one listener on its row covers every address it gets.
+  blankOnErrorWithin(byId("detail-avatar").parentElement!);
   const name = byId("detail-author");
   name.addEventListener("click", openAuthor);
   // The name opens the profile from the keyboard too (the avatar beside it does the same by a tap).

@@ -169,6 +169,21 @@ describe("opening and filling", () => {
     expect(app.cordova!.opened).toEqual(["http://127.0.0.1/shop/piece/4"]);
   });
 
+  it.each([
+    { title: "焦糖色针织衫", similar: 0, name: "焦糖色针织衫，去购买" },
+    { title: "焦糖色针织衫", similar: 1, name: "相似款，焦糖色针织衫，去购买" },
+    { title: "焦糖色针织衫（相似款）", similar: 1, name: "焦糖色针织衫（相似款），去购买" },
+    { title: " ", similar: 1, name: "相似款，去购买" },
+    { title: undefined, similar: 0, name: "去购买" },
+  ])("a piece titled $title (similar $similar) is named $name", async ({ title, similar, name }) => {
+    const app = await detailApp();
+    await app.open(12, { items: [{ ...piece(1, similar), title }] });
+    const names = ["items-fixed", "items-hover"].map((bar) =>
+      app.el(bar).querySelector("button")!.getAttribute("aria-label"),
+    );
+    expect(names).toEqual([name, name]);
+  });
+
   it("an outfit without its optional fields opens: no picture, date, text or count of them, no error", async () => {
     const app = await detailApp();
     const absent = { weibo_author_avatar: null, desc: null, middle_pic: null, taobao_url: null };
@@ -281,6 +296,22 @@ describe("the buy-bar swap", () => {
       expect(drawn("items-hover")).toBe(!dismissed);
     },
   );
+});
+
+describe("the tip bubble beside the buy bars", () => {
+  // The floating bar's place within the panel is 500 to 600, just above the action bar.
+  const foot = { top: 500, height: 100 };
+  it.each([
+    { floating: true, inContent: null, lift: 100 },
+    { floating: false, inContent: null, lift: 0 },
+    { floating: false, inContent: 550, lift: 50 },
+    { floating: false, inContent: 420, lift: 180 },
+    { floating: false, inContent: 400, lift: 0 },
+    { floating: false, inContent: 600, lift: 0 },
+  ])("floating bar drawn $floating, in-content bar at $inContent: the tip $lift px higher", async (bars) => {
+    const { tipLift } = await import("./buy-bars");
+    expect(tipLift(foot, bars.floating, bars.inContent)).toBe(bars.lift);
+  });
 });
 
 describe("the favourite tip", () => {

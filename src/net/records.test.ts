@@ -112,7 +112,7 @@ describe("fields a screen can do without: null, left out (undefined) or a digit 
       {
         path: "items",
         sent: [{ thumb_pic: null, taobao_url: null }],
-        read: [{ thumb_pic: "", taobao_url: "", similar: true }],
+        read: [{ thumb_pic: "", taobao_url: "", title: "", similar: true }],
       },
     ]);
   });

@@ -142,6 +142,8 @@ export type FeedPage = v.InferOutput<typeof feedPage>;
 export const pieceRecord = v.object({
   thumb_pic: picture,
   taobao_url: optText,
+  /** The piece's name in the marketplace; "" when the server sends none. */
+  title: optText,
   /** True for a similar piece, false for the very piece shown (0, as text or number). */
   similar: v.pipe(
     flagValue,

@@ -48,6 +48,16 @@ export interface ScrollView {
   scrollTo(pos: number, ms: number): void;
   /** Puts the content at a position at once, stopping any animation, without running any hook. */
   setPosition(pos: number): void;
+  /**
+   * Makes `bar`, drawn over the view from outside it, part of the view for the finger: a drag or a
+   * wheel turn that starts on it moves the view, and a tap on it still clicks what it lands on, once.
+   */
+  dragFrom(bar: HTMLElement): void;
+}
+
+/** What the engine and its wheel plugin listen for on the wrapper, as they registered it. */
+interface Registered {
+  events: Array<{ name: string; handler: (event: UIEvent) => void; capture?: boolean }>;
 }
 
 const engineOptions = {
@@ -243,6 +253,18 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
       bs.scrollTo(x, y, ms);
     },
     setPosition: (pos) => place(pointAt(pos)),
+    dragFrom: (bar) => {
+      // The very listeners of the wrapper, the engine's click guard among them: a press on the bar
+      // starts this view's drag, and the native click of a mouse tap gives way to the engine's own.
+      const wheel = (bs.plugins.mouseWheel as { eventRegister?: Registered } | undefined)?.eventRegister;
+      for (const register of [scroller.actionsHandler.wrapperEventRegister, wheel]) {
+        for (const { name, handler, capture } of register?.events ?? []) {
+          bar.addEventListener(name, handler as EventListener, { passive: false, capture: capture === true });
+        }
+      }
+      bar.addEventListener("touchstart", begin, { passive: true });
+      bar.addEventListener("mousedown", (event) => event.button === 0 && begin(), { passive: true });
+    },
   };
 
   function place(point: TranslaterPoint) {
