@@ -1,6 +1,6 @@
 // Start-up: page start, page ready, the device's ready event, and pause and resume.
 import { curHost, hosts, isDebug } from "../config";
-import { onBackKeyDown } from "../nav/back-key";
+import { onBackKeyDown, wireEscapeKey } from "../nav/back-key";
 import { switchContent, switchTab } from "../nav/tabs";
 import { onDeviceEvent } from "../platform/device";
 import { pageOrigin } from "../platform/web";
@@ -40,6 +40,7 @@ export function onDeviceReady(): void {
   onDeviceEvent("pause", onPause);
   onDeviceEvent("resume", onResume);
   onDeviceEvent("backbutton", onBackKeyDown);
+  wireEscapeKey();
   onDeviceEvent("menubutton", onMenuKey);
   showServerInfo();
   getLogState(init);

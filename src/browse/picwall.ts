@@ -7,6 +7,7 @@ import { blankOnErrorWithin, holdPicture } from "../shell/blank-picture";
 import { pressable } from "../shell/press-highlight";
 import { type WallGeometry, wallGeometry } from "../shell/screen-profile";
 import { wallPictureAlt } from "./alt-texts";
+import { keepTabStop, leaveTabOrder, wireWallKeys } from "./wall-order";
 import { showInSight } from "./wall-sight";
 
 export const wallLimit = 10000;
@@ -119,6 +120,7 @@ function makeCell(
   image.dataset.itemid = String(openedId(picture));
   image.alt = wallPictureAlt(picture, position);
   pressable(image);
+  leaveTabOrder(image);
   image.width = geometry.columnWidth;
   if (style === 2) {
     const height = scaledHeight(picture.img_height, geometry);
@@ -185,5 +187,7 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
     columns[n].append(fragment);
     record(columns[n], heights[n], prunedHeight(columns[n]));
   });
+  wireWallKeys(wall);
+  keepTabStop(wall);
   showInSight(wall);
 }

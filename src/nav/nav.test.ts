@@ -319,3 +319,83 @@ describe("the back key", () => {
     expect(cordova!.dialogs.map((dialog) => dialog.message)).toEqual(["确认退出？"]);
   });
 });
+
+describe("the focus follows the places", () => {
+  type App = Awaited<ReturnType<typeof navApp>>;
+  /** A step: what the user does, then where the focus should be (a selector). */
+  type Step = [(app: App) => void, string];
+  const focusOn = (selector: string) => () => document.querySelector<HTMLElement>(selector)!.focus();
+  const back = (app: App) => app.onBackKeyDown();
+
+  it.each<{ journey: string; steps: Step[] }>([
+    {
+      journey: "a detail, its author's profile, then back twice",
+      steps: [
+        [(app) => app.switchDetail(12), "#outfit-panel"],
+        [focusOn("#detail-author"), "#detail-author"],
+        [(app) => app.showProf(40, "A", ""), "#profile-ta"],
+        [back, "#detail-author"],
+        [back, "#test-picture"],
+      ],
+    },
+    {
+      journey: "a person opened from another's profile, in the same view",
+      steps: [
+        [(app) => app.showProf(40, "A", ""), "#profile-ta"],
+        [focusOn("#profile-ta .btn-back"), "#profile-ta .btn-back"],
+        [(app) => app.showProf(41, "B", ""), "#profile-ta"],
+        [back, "#profile-ta .btn-back"],
+        [back, "#test-picture"],
+      ],
+    },
+    {
+      journey: "the login screen over a detail",
+      steps: [
+        [(app) => app.switchDetail(12), "#outfit-panel"],
+        [focusOn("#like-btn"), "#like-btn"],
+        [(app) => app.showLoginScreen(), "#login"],
+        [back, "#like-btn"],
+      ],
+    },
+    {
+      journey: "a settings panel left for another area by its tab",
+      steps: [
+        [
+          (app) => {
+            app.switchContent("settings");
+            focusOn("#invite-friend")();
+            app.setSubView("settings-invite");
+          },
+          "#settings-invite",
+        ],
+        [
+          (app) => {
+            document.getElementById("tabbar")!.hidden = false;
+            focusOn('#tabbar [data-tab="home"]')();
+            app.switchContent("home");
+          },
+          '#tabbar [data-tab="home"]',
+        ],
+      ],
+    },
+  ])("$journey", async ({ steps }) => {
+    const app = await navApp();
+    app.switchContent("home");
+    const picture = document.createElement("img");
+    picture.id = "test-picture";
+    picture.tabIndex = 0;
+    document.getElementById("home-wall")!.append(picture);
+    for (const selector of ["#detail-author", "#invite-friend"])
+      document.querySelector<HTMLElement>(selector)!.tabIndex = 0;
+    picture.focus();
+    await Promise.resolve();
+    const seen: string[] = [];
+    for (const [act, expected] of steps) {
+      act(app);
+      app.settle();
+      await Promise.resolve();
+      seen.push(document.activeElement === document.querySelector(expected) ? expected : "elsewhere");
+    }
+    expect(seen).toEqual(steps.map(([, expected]) => expected));
+  });
+});

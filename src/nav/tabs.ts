@@ -1,4 +1,5 @@
 // The tab bar and the five content areas: one area is current and visible, the others keep their state.
+import { groundKey, showPlace } from "./focus";
 import type { SubViewId } from "./view-table";
 
 export type AreaId = "home" | "item" | "like" | "msg" | "settings";
@@ -42,12 +43,21 @@ export function switchContent(id: AreaId, noRefresh = false): void {
   }
   tabs.currentArea = id;
   tabs.curTabViewSelector = null;
+  reportArea();
   tabs.onAreaShown?.(id, noRefresh);
 }
 
 /** Marks a sub-view of the current area as open, or none. */
 export function setSubView(id: SubViewId | null): void {
   tabs.curTabViewSelector = id;
+  reportArea();
+}
+
+/** Tells the focus what the area shows: its open sub-view, else the area itself (one place for all). */
+function reportArea(): void {
+  const sub = tabs.curTabViewSelector;
+  const element = document.getElementById(sub ?? tabs.currentArea);
+  if (element) showPlace("area", { key: sub ? `sub:${sub}` : groundKey, element });
 }
 
 function onTabTap(event: Event): void {

@@ -1,6 +1,7 @@
 // The overlay views (detail, own profile, another person's profile), the view stack and going back.
 import { prefersReducedMotion } from "../platform/web";
 import { shell } from "../shell/state";
+import { type Place, showPlace } from "./focus";
 import { areaIds } from "./tabs";
 import { type CurView, type OwnBackId, type PlaceId, type ViewId, viewIds, viewTable } from "./view-table";
 
@@ -33,6 +34,8 @@ export const views: {
   detailHide: DetailHideActions | undefined;
   /** What stands above every overlay view while open (the profile invitation, the login screen), topmost last. */
   covers: HTMLElement[];
+  /** Moves under way (their steps wait in timers): the focus waits for them to end. */
+  moving: number;
 } = {
   viewHistory: [],
   viewIdHistory: [],
@@ -45,6 +48,7 @@ export const views: {
   ownBack: undefined,
   detailHide: undefined,
   covers: [],
+  moving: 0,
 };
 
 const element = (id: ViewId) => document.getElementById(id);
@@ -96,6 +100,28 @@ function applyReach(): void {
   if (tabbar) tabbar.inert = top !== undefined;
   for (const tab of tabbar?.querySelectorAll<HTMLElement>("[data-tab]") ?? [])
     tab.tabIndex = front === undefined ? 0 : -1;
+  reportOver();
+}
+
+/**
+ * What stands over the areas, for the focus: the topmost cover, else the view in front (the detail as
+ * its outfit panel or its comment panel). Each depth of the view stack is a place of its own, so a
+ * person opened from another person's profile in the same view is one too.
+ */
+function overPlace(): Place | undefined {
+  const cover = views.covers.at(-1);
+  if (cover) return { key: `cover:${cover.id}`, element: cover };
+  const front = frontView();
+  if (!front) return undefined;
+  const panel = views.curViewSelector === "cmt-panel" ? "cmt-panel" : "outfit-panel";
+  const id = front === "detail" ? panel : front;
+  const target = document.getElementById(id);
+  return target ? { key: `${id}@${views.viewIdHistory.length}`, element: target } : undefined;
+}
+
+/** Tells the focus what stands over the areas, once no move is halfway. */
+function reportOver(): void {
+  if (views.moving === 0) showPlace("over", overPlace());
 }
 
 /** At start every overlay view is parked: none of it can be reached until it opens. */
@@ -111,10 +137,30 @@ export function setCover(cover: HTMLElement, open: boolean): void {
   applyReach();
 }
 
-/** The steps of a move run from zero-delay timers, in order; with less motion asked for, at once. */
+/**
+ * The steps of a move run from zero-delay timers, in order; with less motion asked for, at once. The
+ * move counts as under way until its last step has run.
+ */
 function inTurn(...steps: Array<() => void>): void {
-  if (prefersReducedMotion()) for (const step of steps) step();
-  else for (const step of steps) setTimeout(step);
+  views.moving += 1;
+  const end = (step: () => void) => () => {
+    try {
+      step();
+    } finally {
+      views.moving -= 1;
+      reportOver();
+    }
+  };
+  const last = steps.length - 1;
+  if (prefersReducedMotion()) {
+    end(() => {
+      for (const step of steps) step();
+    })();
+    return;
+  }
+  steps.forEach((step, index) => {
+    setTimeout(index < last ? step : end(step));
+  });
 }
 
 function setNoAni(on: boolean): void {
@@ -145,6 +191,7 @@ export function isInFront(id: ViewId): boolean {
 /** Marks what the back key acts on. */
 export function setCurView(view: CurView | null): void {
   views.curViewSelector = view;
+  reportOver();
 }
 
 /** Records an opening on the stack: the view's id and how to open it again, always together. */

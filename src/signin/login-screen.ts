@@ -35,6 +35,14 @@ function wireLoginScreen(): void {
   document.getElementById("login-back")?.addEventListener("click", cancelLogin);
   document.getElementById("login-btn")?.addEventListener("click", submitLogin);
   document.getElementById("reg-btn")?.addEventListener("click", reg);
+  field("login-pwd")?.addEventListener("keydown", submitOnEnter);
+}
+
+/** Enter in the password field, the form's last, sends it (not while an input method composes). */
+function submitOnEnter(event: KeyboardEvent): void {
+  if (event.key !== "Enter" || event.isComposing) return;
+  event.preventDefault();
+  submitLogin();
 }
 
 /** Opens the login screen, holding `request` in place of any earlier one. */
