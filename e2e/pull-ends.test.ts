@@ -306,6 +306,23 @@ describe("没有更多了", () => {
     await page.context().close();
   });
 
+  it("is not left under the likes by the other filter's list once it has ended", async () => {
+    const { page, pointer } = await startedPhone({ width: 480, height: 854 }, true);
+    await fingerTap(page, '#tabbar [data-tab="like"]');
+    await page.locator("#like-wall .pic").first().waitFor({ timeout: 15000 });
+    for (let pulls = 0; pulls < 8 && (await upLabel(page, "like-scroll")) !== "没有更多了"; pulls += 1)
+      await pullUpOnce(page, pointer, "like-scroll");
+    expect(await upLabel(page, "like-scroll")).toBe("没有更多了");
+
+    const refilled = page.waitForResponse((answer) => routeOf(answer.url()) === "user/favorite/onsale");
+    await fingerTap(page, "#like .filter-btn.onsale");
+    await refilled;
+    await page.locator("#like-wall .pic").first().waitFor();
+    await untilAtRest(page, page, "like-scroll");
+    expect(await upLabel(page, "like-scroll")).toBe("加载更多");
+    await page.context().close();
+  });
+
   it("is not left by a pull-up on the own wall at 0 for the wall once it lists people", async () => {
     const newcomer = await registered(`newcomer${Date.now()}@quvella.app`);
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });

@@ -6,6 +6,7 @@ import { fadeIn, fadeOut } from "../shell/fade";
 import { loadBanner } from "./banner";
 import { emptyWall, loadPicWall } from "./picwall";
 import type { PullDone } from "./pull-bars";
+import { listReplaced } from "./scroll-views";
 import { showInSight } from "./wall-sight";
 
 export type FeedName = "home" | "item" | "like";
@@ -132,6 +133,8 @@ function showPlaceholder(feed: PlaceholderFeed, onsale: boolean, empty: boolean)
   showInWallsPlace(feed, empty ? (onsale ? sale : all) : null);
 }
 
+const feedScroll = { home: "homeScroll", item: "itemScroll", like: "likeScroll" } as const;
+
 function firstPage(feed: FeedName, done?: Done, category?: string | number): void {
   const chosen = feed === "item" ? (category ?? feeds.curItemCate) : "";
   if (feed === "item" && !hasCategory(chosen)) return;
@@ -163,7 +166,11 @@ function showFirstPage(feed: FeedName, onsale: boolean, key: string, page: FeedP
   }
   if (current && feed === "home") loadBanner({ data: page }, document.getElementById("banner"));
   const target = wall(feed);
-  if (current && target) loadPicWall({ data: page }, target, true);
+  if (current && target) {
+    loadPicWall({ data: page }, target, true);
+    // The end of the list it replaced is not this one's.
+    listReplaced(feedScroll[feed]);
+  }
   const before = lastCount(feed, onsale, key);
   if (current && before !== 0 && count - before > 0) showNewItems(feed, count - before);
   const counters = stem(feed, onsale);

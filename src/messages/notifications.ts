@@ -1,5 +1,6 @@
 // The message list: its first page on every visit and on pull-down, further pages on pull-up.
 import type { PullDone } from "../browse/pull-bars";
+import { listReplaced } from "../browse/scroll-views";
 import { ajax } from "../net/ajax";
 import type { MessagePage } from "../net/records";
 import { routes } from "../net/routes";
@@ -40,6 +41,8 @@ export function loadNotifications(callback?: PullDone): void {
     emptyBlock()!.hidden = true;
     blankOnErrorWithin(shown);
     shown.replaceChildren(...rowsOf(page));
+    // A new first page: whether the list ends is not known until a pull finds out.
+    listReplaced("msgScroll");
     notifications.ntfPage = 1;
     callback?.();
   });
