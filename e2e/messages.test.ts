@@ -2,6 +2,7 @@
 // its paging and its three kinds of row, then the settings panels and the logout row.
 import type { Frame, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { personAt, registered } from "./support/api";
 import { answerLastDialog, deviceTraces, nativeDialogs } from "./support/cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
 import { mousePointer, type Pointer, pullDown, pullUp, touchPointer, untilAtRest } from "./support/pointers";
@@ -10,45 +11,6 @@ import { useAppSession } from "./support/session";
 
 const session = useAppSession();
 const size = { width: 480, height: 854 };
-
-/** Calls a route of the server as a signed-in person of its own (a cookie of its own). */
-async function personAt(url: string, name: string, password: string) {
-  const call = async (route: string, params: Record<string, string>, cookie = "") => {
-    const query = new URLSearchParams({
-      callback: "cb",
-      req_from: "app",
-      version: "1.1.3",
-      r: route,
-      ...params,
-    });
-    const answer = await fetch(`${url}/?${query}`, { headers: { cookie } });
-    const text = await answer.text();
-    return {
-      envelope: JSON.parse(text.slice(3, -1)),
-      cookie: answer.headers.getSetCookie().map((c) => c.split(";")[0]),
-    };
-  };
-  const login = await call("/site/login", { name, password });
-  const cookie = login.cookie.join("; ");
-  return {
-    id: String(login.envelope.data.id),
-    ask: async (route: string, params: Record<string, string> = {}) =>
-      (await call(route, params, cookie)).envelope,
-  };
-}
-
-/** A new account made through the registration form, signed in. */
-async function registered(url: string, account: string) {
-  const password = "newcomer-password";
-  const form = new URLSearchParams({ account, password, password2: password });
-  const made = await fetch(`${url}/?r=site/register`, {
-    method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: form,
-  });
-  expect(made.status).toBe(200);
-  return personAt(url, account, password);
-}
 
 type App = Page | Frame;
 

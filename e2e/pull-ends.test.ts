@@ -2,6 +2,7 @@
 // connection stops spinning at once, and "没有更多了" is said only under a list that has ended.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { callRoute, personAt, registered } from "./support/api";
 import { nativeDialogs } from "./support/cordova";
 import { holdClock, openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { fingerTap, type Pointer, pullDown, pullUp, touchPointer, untilAtRest } from "./support/pointers";
@@ -18,17 +19,8 @@ const phones = [
 const offlineText = "木有网络连接哦亲...@.@";
 
 /** Asks the server as the app does, signed out; answers the envelope's data. */
-async function api(route: string, params: Record<string, string>) {
-  const query = new URLSearchParams({
-    callback: "cb",
-    req_from: "app",
-    version: "1.1.3",
-    r: route,
-    ...params,
-  });
-  const text = await (await fetch(`${session.server.url}/?${query}`)).text();
-  return JSON.parse(text.slice(3, -1)).data;
-}
+const api = async (route: string, params: Record<string, string>) =>
+  (await callRoute(session.server.url, route, params)).envelope.data;
 
 const routeOf = (url: string) => new URL(url).searchParams.get("r");
 
@@ -324,7 +316,7 @@ describe("没有更多了", () => {
   });
 
   it("is not left by a pull-up on the own wall at 0 for the wall once it lists people", async () => {
-    const newcomer = await registered(`newcomer${Date.now()}@quvella.app`);
+    const newcomer = await newcomerWithFollowee(`newcomer${Date.now()}@quvella.app`);
     const page = await openDevicePage(session.browser, session.server.url, { width: 480, height: 854 });
     await passStartUp(page);
     await signInThroughScreen(page, newcomer);
@@ -347,39 +339,9 @@ describe("没有更多了", () => {
   });
 });
 
-/** A new account made through the registration form: its sign-in, and requests sent as it. */
-async function registered(account: string) {
-  const password = "newcomer-password";
-  const made = await fetch(`${session.server.url}/?r=site/register`, {
-    method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ account, password, password2: password }),
-  });
-  expect(made.status).toBe(200);
-  const call = async (route: string, params: Record<string, string>, cookie = "") => {
-    const query = new URLSearchParams({
-      callback: "cb",
-      req_from: "app",
-      version: "1.1.3",
-      r: route,
-      ...params,
-    });
-    const answer = await fetch(`${session.server.url}/?${query}`, { headers: { cookie } });
-    const text = await answer.text();
-    return {
-      envelope: JSON.parse(text.slice(3, -1)),
-      cookie: answer.headers.getSetCookie().map((c) => c.split(";")[0]),
-    };
-  };
-  const login = await call("/site/login", { name: account, password });
-  const cookie = login.cookie.join("; ");
-  // Somebody on the app to follow: the first demo account, by its own sign-in.
-  const demo = await call("/site/login", { name: demoAccount.name, password: demoAccount.password });
-  return {
-    name: account,
-    password,
-    followee: String(demo.envelope.data.id),
-    ask: async (route: string, params: Record<string, string>) =>
-      (await call(route, params, cookie)).envelope,
-  };
+/** A new account, signed in, and somebody on the app for it to follow: the first demo account. */
+async function newcomerWithFollowee(account: string) {
+  const newcomer = await registered(session.server.url, account);
+  const demo = await personAt(session.server.url, demoAccount.name, demoAccount.password);
+  return { ...newcomer, followee: demo.id };
 }
