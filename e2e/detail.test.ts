@@ -39,7 +39,7 @@ async function outfitWithPiecesAndComments(app: Page | Frame): Promise<string> {
 }
 
 /** A finger drag of `dy` px on the detail's body, lifted at rest. */
-async function dragBody(cdp: CDPSession, dy: number): Promise<void> {
+async function dragBody(page: Page, cdp: CDPSession, dy: number): Promise<void> {
   const x = size.width / 2;
   const y = size.height * 0.6;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
@@ -48,8 +48,8 @@ async function dragBody(cdp: CDPSession, dy: number): Promise<void> {
       type: "touchMove",
       touchPoints: [{ x, y: y + (dy * step) / 20 }],
     });
-  // Held still before lifting, so no momentum follows.
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  // Held still on the page's clock before lifting, longer than a flick lasts, so no momentum follows.
+  await page.clock.runFor(400);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
@@ -80,7 +80,7 @@ describe("the outfit detail on a phone", () => {
 
     // Scrolled up, the in-content bar is drawn and the floating one not; back down, the reverse.
     const cdp = await page.context().newCDPSession(page);
-    await dragBody(cdp, -500);
+    await dragBody(page, cdp, -500);
     await expect.poll(() => drawn(page, "items-fixed")).toBe(true);
     expect(await drawn(page, "items-hover")).toBe(false);
     // Pulled past its top, the outfit springs back on the page's clock, held here: a tap on the picture
@@ -90,7 +90,7 @@ describe("the outfit detail on a phone", () => {
     await page.mouse.move(size.width / 2, size.height * 0.6);
     await page.mouse.wheel(0, -5000);
     await untilAtRest(page, page, "detail-scroll");
-    await dragBody(cdp, 200);
+    await dragBody(page, cdp, 200);
     await fingerTap(page, "#detail-img");
     expect(await dismissing()).toBe(false);
     await untilAtRest(page, page, "detail-scroll");
