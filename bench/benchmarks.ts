@@ -5,6 +5,7 @@ import { benchSwapFrames, benchSwapLayouts } from "./buy-bar-swap";
 import { benchCategoryItem } from "./category-item";
 import { benchFirstPicture } from "./first-picture";
 import type { BenchResult, LoadOptions } from "./harness";
+import { benchHugePage } from "./huge-page";
 import { benchScrollFling } from "./scroll-fling";
 import { benchFirstScreenBytes, benchStartShift } from "./startup-screen";
 import {
@@ -29,4 +30,5 @@ export const benchmarks: Record<string, (options: LoadOptions) => Promise<BenchR
   "start-shift": benchStartShift,
   "first-picture": benchFirstPicture,
   "app-memory": benchAppMemory,
+  "huge-page": benchHugePage,
 };

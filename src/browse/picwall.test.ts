@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp, mountPage } from "../../test/support/app";
 import { picturePageSchema } from "../net/records";
 
@@ -171,6 +171,98 @@ describe("placing pictures", () => {
   });
 });
 
+describe("a page longer than a slice", () => {
+  type App = Awaited<ReturnType<typeof wallApp>>;
+  /** Three pictures of ids of their own. */
+  const later = () => pictures(3).map((picture) => ({ ...picture, id: picture.id + 5000 }));
+  /** The column of each drawn height, as the rule has it: the shortest, a tie keeping the chosen one. */
+  const shortestColumns = (heights: number[], gap: number) => {
+    const ends = [0, 0, 0];
+    let chosen = 0;
+    return heights.map((height) => {
+      for (let k = 0; k < 3; k += 1) if (ends[k] < ends[chosen]) chosen = k;
+      ends[chosen] += height + gap;
+      return chosen;
+    });
+  };
+  /** Cell sizes that vary, so that the shortest column changes often. */
+  const drawn = (i: number) => 200 + ((i * 37) % 5) * 60;
+
+  it.each([
+    { style: 1, size: 2 * 400 + 37 },
+    { style: 2, size: 2 * 400 + 37 },
+    { style: 2, size: 400 + 1 },
+  ])(
+    "style $style, $size pictures: a slice a task, then every cell in its place and each column's sum",
+    async ({ style, size }) => {
+      const app = await wallApp();
+      expect(app.sliceSize).toBe(400);
+      const page = pictures(size).map((picture, i) => ({ ...picture, img_height: drawn(i) }));
+      app.loadPicWall({ data: { page, style } }, app.wall, true);
+      const landed = [app.counts().reduce((a, b) => a + b)];
+      while (vi.getTimerCount() > 0 && landed.length < 10) {
+        vi.advanceTimersToNextTimer();
+        landed.push(app.counts().reduce((a, b) => a + b));
+      }
+      const steps = [...new Set(landed)];
+      expect(steps).toEqual(
+        Array.from({ length: Math.ceil(size / 400) }, (_, n) => Math.min((n + 1) * 400, size)),
+      );
+      const heights = page.map((_, i) => (style === 2 ? drawn(i) : 200));
+      const columns = style === 2 ? shortestColumns(heights, app.gap) : page.map((_, i) => i % 3);
+      expect(app.ids()).toEqual(
+        [0, 1, 2].map((k) => page.filter((_, i) => columns[i] === k).map((picture) => String(picture.id))),
+      );
+      expect(app.columns.map(app.columnHeight)).toEqual(
+        [0, 1, 2].map((k) =>
+          heights.filter((_, i) => columns[i] === k).reduce((sum, height) => sum + height + app.gap, 0),
+        ),
+      );
+      // Each is named by its place on the wall, which is its id here.
+      const misnamed = [...app.wall.querySelectorAll("img")].filter(
+        (image) => image.getAttribute("aria-label") !== `搭配 ${image.dataset.itemid}`,
+      );
+      expect(misnamed).toEqual([]);
+    },
+  );
+
+  it("a next page goes below the whole of the one still landing, and counts on from it", async () => {
+    const app = await wallApp();
+    app.loadPicWall({ data: { page: pictures(900) } }, app.wall, true);
+    app.loadPicWall({ data: { page: later() } }, app.wall);
+    const now = app.ids();
+    vi.runAllTimers();
+    expect(app.ids()).toEqual(now);
+    // The earlier page's last cells, then the new page's: the pruning made room at the top.
+    expect(now.map((column) => column.slice(-2))).toEqual([
+      ["898", "5001"],
+      ["899", "5002"],
+      ["900", "5003"],
+    ]);
+    expect(app.wall.querySelector('[data-itemid="5003"]')!.getAttribute("aria-label")).toBe("搭配 903");
+  });
+
+  it.each([
+    {
+      when: "a refresh",
+      after: (app: App) => app.loadPicWall({ data: { page: later() } }, app.wall, true),
+      left: [["5001"], ["5002"], ["5003"]],
+    },
+    {
+      when: "emptying the wall",
+      after: (app: App) => app.emptyWall(app.wall),
+      left: [[], [], []],
+    },
+  ])("after $when, the rest of a page still landing never comes", async ({ after, left }) => {
+    const app = await wallApp();
+    app.loadPicWall({ data: { page: pictures(900) } }, app.wall, true);
+    after(app);
+    vi.runAllTimers();
+    expect(app.ids()).toEqual(left);
+    expect(app.columns.map(app.columnHeight)).toEqual(left.map((ids) => ids.length * 210));
+  });
+});
+
 describe("pruning", () => {
   it("removes top cells column by column while the wall is above 10000 px, then adds the page", async () => {
     const { loadPicWall, wall, columns, prefill, columnHeight } = await wallApp();
@@ -303,6 +395,45 @@ describe("pictures near sight", () => {
       ),
     ]).toEqual([["http://127.0.0.1/pics/thumb/1.svg", "http://127.0.0.1/pics/thumb/2.svg"], true]);
   });
+
+  it("a held picture is named by its label alone, and takes its alt text as it starts", async () => {
+    const app = await heldWall();
+    const { startPicture } = await import("../shell/blank-picture");
+    const images = ["1", "2"].map((id) => app.wall.querySelector<HTMLImageElement>(`[data-itemid="${id}"]`)!);
+    const names = () => images.map((image) => [image.getAttribute("aria-label"), image.getAttribute("alt")]);
+    const held = names();
+    startPicture(images[0]);
+    expect([held, names()]).toEqual([
+      [
+        ["搭配 1", null],
+        ["搭配 2", null],
+      ],
+      [
+        ["搭配 1", "搭配 1"],
+        ["搭配 2", null],
+      ],
+    ]);
+    expect(images[0].getAttribute("src")).toBe("/t/1.svg");
+  });
+
+  it.each([
+    { thumb: "javascript:alert(1)", sale: 0, named: "搭配 1" },
+    { thumb: "", sale: 1, named: "搭配 1，可购买" },
+  ])(
+    "a picture with no address to load ($thumb) has its alt text at once",
+    async ({ thumb, sale, named }) => {
+      const { wallSight } = await import("./wall-sight");
+      const app = await wallApp();
+      wallSight.walls.set(app.wall, { view: {} as never });
+      app.loadPicWall({ data: { page: [{ id: 1, thumb_pic: thumb, is_sale: sale }] } }, app.wall);
+      const image = app.wall.querySelector("img")!;
+      expect([image.getAttribute("aria-label"), image.alt, image.hasAttribute("src")]).toEqual([
+        named,
+        named,
+        false,
+      ]);
+    },
+  );
 
   it.each([
     { from: 0, to: 100, pruned: 0, ids: ["1", "2", "3"] },

@@ -1,6 +1,7 @@
 // The picture wall: three columns of thumbnails, filled page by page. Each cell records its drawn
 // height and each column their running sum, so placing and pruning add numbers and never force a
-// layout. A column keeps the room of the cells pruned from its top, so nothing in sight moves.
+// layout. A column keeps the room of the cells pruned from its top, so nothing in sight moves. A page
+// longer than a slice has all its places chosen at once but its cells made and added a slice a task.
 import type { PicturePage, PictureRecord } from "../net/records";
 import { isPictureAddress, openedId } from "../net/rules";
 import { blankOnErrorWithin, holdPicture } from "../shell/blank-picture";
@@ -14,9 +15,14 @@ export const wallLimit = 10000;
 /** No picture is drawn taller than this many column widths, whatever its size says. */
 export const tallestRatio = 20;
 
+/** Cells placed in one task: a bigger page places the rest in the tasks after it. */
+export const sliceSize = 400;
+
 export const picwalls = {
   /** How many pictures each wall was given since it was emptied: a new picture's place follows them. */
   given: new WeakMap<Element, number>(),
+  /** The page each wall is still placing, a slice a task. */
+  landing: new WeakMap<Element, Landing>(),
 };
 
 /** The three columns of a wall, c1 to c3. */
@@ -24,8 +30,10 @@ export function columnsOf(wall: Element): HTMLElement[] {
   return ["c1", "c2", "c3"].map((name) => wall.querySelector<HTMLElement>(`:scope > .${name}`)!);
 }
 
-/** Empties the three columns, and forgets what they had counted and pruned. */
+/** Empties the three columns, and forgets what they had counted, pruned and had still to place. */
 export function emptyWall(wall: Element): void {
+  clearTimeout(picwalls.landing.get(wall)?.timer);
+  picwalls.landing.delete(wall);
   for (const column of columnsOf(wall)) {
     column.replaceChildren();
     record(column, 0, 0);
@@ -108,28 +116,32 @@ export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): numbe
   return heights;
 }
 
+/** A picture's drawn height as placed: style 2 from its record, style 1 the least until it loads. */
+function placedHeight(picture: PictureRecord, style: 1 | 2, geometry: WallGeometry): number {
+  return style === 2 ? scaledHeight(picture.img_height, geometry) : geometry.leastHeight;
+}
+
 function makeCell(
   picture: PictureRecord,
   style: 1 | 2,
   geometry: WallGeometry,
   position: number,
+  height: number,
 ): HTMLElement {
   const cell = document.createElement("div");
   cell.className = "pic";
   const image = document.createElement("img");
   image.dataset.itemid = String(openedId(picture));
-  image.alt = wallPictureAlt(picture, position);
+  // The cell's name for a screen reader from the start; the alt text comes with the address.
+  const name = wallPictureAlt(picture, position);
+  image.setAttribute("aria-label", name);
   pressable(image);
   leaveTabOrder(image);
   image.width = geometry.columnWidth;
-  if (style === 2) {
-    const height = scaledHeight(picture.img_height, geometry);
-    image.height = height;
-    cell.dataset.height = String(height);
-  } else {
+  image.height = height;
+  cell.dataset.height = String(height);
+  if (style === 1) {
     // Until the thumbnail arrives its box has the least height; then its real drawn height.
-    image.height = geometry.leastHeight;
-    cell.dataset.height = String(geometry.leastHeight);
     image.addEventListener(
       "load",
       () => {
@@ -143,7 +155,8 @@ function makeCell(
       { once: true },
     );
   }
-  if (isPictureAddress(picture.thumb_pic)) holdPicture(image, picture.thumb_pic);
+  if (isPictureAddress(picture.thumb_pic)) holdPicture(image, picture.thumb_pic, name);
+  else image.alt = name;
   cell.append(image);
   if (picture.is_sale !== 0) {
     const badge = document.createElement("span");
@@ -153,40 +166,110 @@ function makeCell(
   return cell;
 }
 
+/** A page's pictures with their places: the column (0 to 2) and drawn height of each. */
+interface Plan {
+  pictures: PictureRecord[];
+  columns: number[];
+  heights: number[];
+  style: 1 | 2;
+  geometry: WallGeometry;
+  /** How many pictures the wall had been given before this page: the first one's place is one more. */
+  given: number;
+}
+
+/** The cells of a page still to be placed on a wall, from `next` on, and the timer of the next slice. */
+interface Landing {
+  plan: Plan;
+  next: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** The cells of `plan` from `from` up to `to`. */
+function makeCells(plan: Plan, from: number, to: number): HTMLElement[] {
+  const cells: HTMLElement[] = [];
+  for (let index = from; index < to; index += 1) {
+    const position = plan.given + index + 1;
+    cells.push(makeCell(plan.pictures[index], plan.style, plan.geometry, position, plan.heights[index]));
+  }
+  return cells;
+}
+
+/** Adds the cells of `plan` from `from` on to the bottom of their columns, and records the sums. */
+function attach(wall: Element, plan: Plan, from: number, cells: HTMLElement[]): void {
+  const columns = columnsOf(wall);
+  const fragments = columns.map(() => document.createDocumentFragment());
+  const added = [0, 0, 0];
+  cells.forEach((cell, n) => {
+    const column = plan.columns[from + n];
+    fragments[column].append(cell);
+    added[column] += plan.heights[from + n] + plan.geometry.gap;
+  });
+  columns.forEach((column, k) => {
+    if (!added[k]) return;
+    column.append(fragments[k]);
+    record(column, columnHeight(column) + added[k], prunedHeight(column));
+  });
+}
+
+/** Places the next slice of a page still landing, and asks for the one after in a task of its own. */
+function landSlice(wall: Element, landing: Landing, count: number): void {
+  const { plan } = landing;
+  const from = landing.next;
+  const to = Math.min(from + count, plan.pictures.length);
+  landing.next = to;
+  if (to < plan.pictures.length) landing.timer = setTimeout(() => landSlice(wall, landing, sliceSize), 0);
+  else picwalls.landing.delete(wall);
+  attach(wall, plan, from, makeCells(plan, from, to));
+  showInSight(wall);
+}
+
+/** Places at once whatever of an earlier page is still landing, so that what follows goes below it. */
+function landRest(wall: Element): void {
+  const landing = picwalls.landing.get(wall);
+  if (!landing) return;
+  clearTimeout(landing.timer);
+  landSlice(wall, landing, Number.POSITIVE_INFINITY);
+}
+
 /** Fills a wall with a page: replacing what it shows when `isRefresh`, else adding below. */
 export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRefresh = false): void {
   const style = answer.data?.style === 2 ? 2 : 1;
   const geometry = wallGeometry();
-  // Every cell is made before the wall is touched, so a page is shown whole or not at all.
-  const before = isRefresh ? 0 : (picwalls.given.get(wall) ?? 0);
-  const cells = (answer.data?.page ?? []).map((picture, index) =>
-    makeCell(picture, style, geometry, before + index + 1),
-  );
+  const pictures = answer.data?.page ?? [];
+  if (!isRefresh) landRest(wall);
+  const given = isRefresh ? 0 : (picwalls.given.get(wall) ?? 0);
+  const heights = pictures.map((picture) => placedHeight(picture, style, geometry));
+  const plan: Plan = { pictures, columns: [], heights, style, geometry, given };
+  // A huge page in one go would make one task of seconds (its cells, then their style and layout):
+  // its first slice is placed now, the rest a slice a task after it.
+  const first = Math.min(sliceSize, pictures.length);
+  // The cells placed now are made before the wall is touched, so they come whole or not at all.
+  const cells = makeCells(plan, 0, first);
   const columns = columnsOf(wall);
   blankOnErrorWithin(wall);
   if (isRefresh) emptyWall(wall);
-  picwalls.given.set(wall, before + cells.length);
-  const heights = pruneWall(columns, geometry);
+  picwalls.given.set(wall, given + pictures.length);
   // Shortest as drawn: a column's pruned room counts, so the columns end level on screen.
-  const ends = heights.map((height, k) => height + prunedHeight(columns[k]));
-  const placed: HTMLElement[][] = [[], [], []];
+  const ends = pruneWall(columns, geometry).map((height, k) => height + prunedHeight(columns[k]));
   let chosen = 0;
-  cells.forEach((cell, index) => {
+  heights.forEach((height, index) => {
     if (style === 2) {
       for (let k = 0; k < 3; k += 1) if (ends[k] < ends[chosen]) chosen = k;
     } else {
       chosen = index % 3;
     }
-    placed[chosen].push(cell);
-    heights[chosen] += drawnHeight(cell) + geometry.gap;
-    ends[chosen] += drawnHeight(cell) + geometry.gap;
+    plan.columns.push(chosen);
+    ends[chosen] += height + geometry.gap;
   });
-  placed.forEach((list, n) => {
-    const fragment = document.createDocumentFragment();
-    for (const cell of list) fragment.append(cell);
-    columns[n].append(fragment);
-    record(columns[n], heights[n], prunedHeight(columns[n]));
-  });
+  attach(wall, plan, 0, cells);
+  if (first < pictures.length) {
+    const landing: Landing = {
+      plan,
+      next: first,
+      timer: setTimeout(() => landSlice(wall, landing, sliceSize), 0),
+    };
+    picwalls.landing.set(wall, landing);
+  }
   wireWallKeys(wall);
   keepTabStop(wall);
   showInSight(wall);

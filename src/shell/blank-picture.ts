@@ -38,16 +38,26 @@ export function blankOnError(image: HTMLImageElement, failed?: () => void): void
   );
 }
 
-/** A picture that waits with its address until `startPicture`, so that it costs nothing until then. */
-export function holdPicture(image: HTMLImageElement, address: string): void {
+/**
+ * A picture that waits with its address until `startPicture`, so that it costs nothing until then.
+ * An `alt` given here is set only when it starts: for a picture without an address Chromium builds a
+ * box of its alt text, and thousands of distinct texts cost seconds of style work at once.
+ */
+export function holdPicture(image: HTMLImageElement, address: string, alt?: string): void {
   image.dataset.src = address;
+  if (alt !== undefined) image.dataset.alt = alt;
 }
 
-/** A held picture starts loading (one already started is left alone). */
+/** A held picture starts loading, with its alt text (one already started is left alone). */
 export function startPicture(image: Element | null | undefined): void {
   if (!(image instanceof HTMLImageElement)) return;
   const address = image.dataset.src;
   if (address === undefined) return;
   delete image.dataset.src;
+  const alt = image.dataset.alt;
+  if (alt !== undefined) {
+    delete image.dataset.alt;
+    image.alt = alt;
+  }
   image.src = address;
 }
