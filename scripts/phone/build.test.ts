@@ -92,8 +92,10 @@ describe("npm run build:phone", () => {
     expect(config).toContain("<name>Quvella</name>");
     expect(config).toContain('<preference name="Orientation" value="portrait" />');
     expect(config).toContain('<preference name="Fullscreen" value="true" />');
-    const navigation = [...config.matchAll(/<allow-navigation href="([^"]*)"/g)].map((match) => match[1]);
-    expect(navigation).toEqual([
+    // The main view stays on its own page; outside pages open in the in-app browser.
+    expect(config).not.toContain("<allow-navigation");
+    const intents = [...config.matchAll(/<allow-intent href="([^"]*)"/g)].map((match) => match[1]);
+    expect(intents).toEqual([
       "https://api.quvella.test/*",
       "https://pre.quvella.test/*",
       "https://*.taobao.com/*",

@@ -41,6 +41,12 @@ export function buildPhone(
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const project = process.argv[2] ? resolve(process.argv[2]) : defaultProject;
-  buildPhone(project);
+  try {
+    buildPhone(project);
+  } catch (err) {
+    // A setting refused is the person's to mend, in one line; a tool that failed has said why above.
+    console.error(`build:phone: ${err instanceof Error ? err.message.split("\n")[0] : String(err)}`);
+    process.exit(1);
+  }
   console.log(`Prepared for Android: ${join(project, "platforms/android")}`);
 }

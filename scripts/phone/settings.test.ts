@@ -1,3 +1,6 @@
+import { spawnSync } from "node:child_process";
+import { tmpdir } from "node:os";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { configXml, contentSecurityPolicy, marketplacePages, phoneOrigins } from "./settings";
 
@@ -39,16 +42,31 @@ describe("the servers a phone build may reach", () => {
     });
   });
 
-  it("allows navigation and intents to the servers and the marketplace only", () => {
+  it("grants the main view no navigation, and intents to the servers and the marketplace only", () => {
     const xml = configXml(["https://a.test"]);
     const hrefs = (element: string) =>
       [...xml.matchAll(new RegExp(`<${element} href="([^"]*)"`, "g"))].map((match) => match[1]);
     const allowed = ["https://a.test/*", ...marketplacePages];
-    expect([hrefs("allow-navigation"), hrefs("allow-intent")]).toEqual([allowed, allowed]);
+    expect([hrefs("allow-navigation"), hrefs("allow-intent")]).toEqual([[], allowed]);
     expect([...xml.matchAll(/<access origin="([^"]*)"/g)].map((match) => match[1])).toEqual([
       "https://a.test",
     ]);
     expect(xml).toContain('<widget id="app.quvella" version="1.1.3"');
     expect(xml).toContain("<name>Quvella</name>");
+  });
+});
+
+describe("npm run build:phone with a host it refuses", () => {
+  it("says why in one line and stops before building", () => {
+    const run = spawnSync(process.execPath, ["--import", "tsx", "scripts/phone/build.ts", tmpdir()], {
+      cwd: resolve(import.meta.dirname, "../.."),
+      env: { ...process.env, QUVELLA_HOSTS: "http://api.quvella.test,,," },
+      encoding: "utf8",
+    });
+    expect([run.status, run.stderr.trim().split("\n")]).toEqual([
+      1,
+      ["build:phone: A phone build talks to https:// hosts only, not http://api.quvella.test"],
+    ]);
+    expect(run.stdout).toBe("");
   });
 });

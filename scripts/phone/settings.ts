@@ -42,7 +42,11 @@ export function contentSecurityPolicy(origins: string[]): string {
 const escapeXml = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
-/** The Cordova project's config.xml: the app, portrait and full screen, reaching only its servers and the marketplace. */
+/**
+ * The Cordova project's config.xml: the app, portrait and full screen, reaching only its servers and the
+ * marketplace. The main view navigates nowhere but its own page (outside pages open in the in-app
+ * browser, which does not consult the navigation grants), so it is granted no navigation.
+ */
 export function configXml(origins: string[]): string {
   const allowed = [...origins.map((origin) => `${origin}/*`), ...marketplacePages];
   const lines = [
@@ -54,7 +58,6 @@ export function configXml(origins: string[]): string {
     '    <preference name="Orientation" value="portrait" />',
     '    <preference name="Fullscreen" value="true" />',
     ...origins.map((origin) => `    <access origin="${escapeXml(origin)}" />`),
-    ...allowed.map((href) => `    <allow-navigation href="${escapeXml(href)}" />`),
     ...allowed.map((href) => `    <allow-intent href="${escapeXml(href)}" />`),
     "</widget>",
     "",
