@@ -1,6 +1,6 @@
 // The phone build on a temporary copy of the Cordova project: Vite's phone build, config.xml and the
 // Android platform prepared from the packages npm installed, with nothing fetched.
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -54,6 +54,19 @@ describe("npm run build:phone", () => {
     expect(read(join(www(), "cordova.js"))).toContain("PLATFORM_VERSION_BUILD_LABEL = '15.1.0'");
     expect(read(join(www(), "cordova.js"))).not.toContain("fakecordova");
     expect(existsSync(join(www(), "preview.html"))).toBe(false);
+  });
+
+  it("keeps the scripts' source maps beside the project, out of the web view's files", () => {
+    const assets = readdirSync(join(www(), "assets"));
+    const scripts = assets.filter((name) => name.endsWith(".js"));
+    expect(assets.filter((name) => name.endsWith(".map"))).toEqual([]);
+    expect(scripts.some((name) => read(join(www(), "assets", name)).includes("sourceMappingURL"))).toBe(
+      false,
+    );
+    const maps = readdirSync(join(project, "sourcemaps"));
+    expect(maps.sort()).toEqual(scripts.map((name) => `${name}.map`).sort());
+    const sources = JSON.parse(read(join(project, "sourcemaps", `${scripts[0]}.map`))).sources as string[];
+    expect(sources.some((source) => source.endsWith("src/app/main.ts"))).toBe(true);
   });
 
   it("adds every plugin the device bridge speaks to, at the pinned versions, fetching nothing", () => {

@@ -4,13 +4,21 @@
  * Run: npm run build:phone [-- PROJECT_DIR]   (default: cordova/)
  */
 import { execFileSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { configXml, phoneOrigins } from "./settings";
 
 const root = resolve(import.meta.dirname, "../..");
 export const defaultProject = join(root, "cordova");
+
+/** Moves the built scripts' source maps out of the web view's files into `to`, made anew. */
+function moveSourceMaps(from: string, to: string): void {
+  rmSync(to, { recursive: true, force: true });
+  mkdirSync(to, { recursive: true });
+  for (const name of readdirSync(from))
+    if (name.endsWith(".map")) renameSync(join(from, name), join(to, name));
+}
 
 /**
  * Builds into `project` (a folder holding the Cordova project's package.json) and prepares Android.
@@ -32,8 +40,11 @@ export function buildPhone(
       encoding: "utf8",
       stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit",
     }) ?? "";
-  const viteArgs = ["build", "--mode", "phone", "--outDir", join(project, "www"), "--emptyOutDir"];
+  const www = join(project, "www");
+  // Source maps for debugging the phone's web view, named by no script and kept out of the APK.
+  const viteArgs = ["build", "--mode", "phone", "--outDir", www, "--emptyOutDir", "--sourcemap", "hidden"];
   let output = run("vite/bin/vite.js", viteArgs, root);
+  moveSourceMaps(join(www, "assets"), join(project, "sourcemaps"));
   writeFileSync(join(project, "config.xml"), configXml(origins));
   output += run("cordova/bin/cordova", ["prepare", "android"], project);
   return output;
