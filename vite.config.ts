@@ -37,6 +37,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: "dist",
     emptyOutDir: true,
+    // A browser without modulepreload still loads every module through its imports: the polyfill
+    // would only cost the start a script of its own.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: Object.fromEntries(
         Object.entries(mode === "phone" ? { index: "index.html" } : entries).map(([name, file]) => [
@@ -47,6 +50,11 @@ export default defineConfig(({ mode }) => ({
       output: {
         // The page loads it by this name, as a plain script.
         entryFileNames: (chunk) => (chunk.name === "cordova" ? "cordova.js" : "assets/[name]-[hash].js"),
+        // The chunks loaded on demand are named after what they hold.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]node_modules[\\/]dompurify[\\/]/.test(id))
+            ? "assets/sanitiser-[hash].js"
+            : "assets/[name]-[hash].js",
       },
     },
   },

@@ -7,7 +7,7 @@ import { benchFirstPicture } from "./first-picture";
 import type { BenchResult, LoadOptions } from "./harness";
 import { benchHugePage } from "./huge-page";
 import { benchScrollFling } from "./scroll-fling";
-import { benchFirstScreenBytes, benchStartShift } from "./startup-screen";
+import { benchFirstScreenBytes, benchStartScripts, benchStartShift } from "./startup-screen";
 import {
   benchPrunedWallLayouts,
   benchPrunedWallScript,
@@ -27,6 +27,7 @@ export const benchmarks: Record<string, (options: LoadOptions) => Promise<BenchR
   "swap-layouts": benchSwapLayouts,
   "swap-frames": benchSwapFrames,
   "first-screen-bytes": benchFirstScreenBytes,
+  "start-scripts": benchStartScripts,
   "start-shift": benchStartShift,
   "first-picture": benchFirstPicture,
   "app-memory": benchAppMemory,

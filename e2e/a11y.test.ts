@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
+import { holdClock, openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -161,12 +161,11 @@ describe("less motion when the system asks for it", () => {
     const before = await dotAndStrip();
     await page.clock.runFor(10000);
     expect(await dotAndStrip()).toEqual(before);
-    // The tap and the placing happen in one go, before any timer could run.
-    const left = await page.evaluate(() => {
-      document.querySelector<HTMLElement>("#home-wall img")!.click();
-      return document.getElementById("detail")!.style.left;
-    });
-    expect(left).toBe("0px");
+    // The detail view's code comes at its first opening: with the clock held, no timer can run until
+    // the view is placed.
+    await holdClock(page);
+    await page.evaluate(() => document.querySelector<HTMLElement>("#home-wall img")!.click());
+    await expect.poll(() => page.evaluate(() => document.getElementById("detail")!.style.left)).toBe("0px");
     await page.context().close();
   });
 

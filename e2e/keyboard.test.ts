@@ -180,6 +180,8 @@ describe("the focus follows what opens and closes, in the desktop frame", () => 
     await app.locator("#home-wall img").first().waitFor();
     const picture = await pressUntil(page, app, "Tab", "#home-wall img");
     await page.keyboard.press("Enter");
+    // The detail view's code comes at its first opening: the view takes the focus once it has opened.
+    await expect.poll(() => focusedOn(app, "#outfit-panel")).toBe(true);
     await app.locator("#op-bar").waitFor({ state: "visible", timeout: 15000 });
     const comment = await pressUntil(page, app, "Tab", "#cmt-btn");
     await page.keyboard.press("Enter");

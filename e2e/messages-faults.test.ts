@@ -1,7 +1,7 @@
 // Bad answers to the message list, the unread count and the app links: whatever the fault, the page
 // throws nothing, runs nothing of the server's, changes nothing it showed and leaves no loading mark.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, it } from "vitest";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { fingerTap } from "./support/pointers";
 import { useAppSession } from "./support/session";
@@ -167,34 +167,65 @@ const payloads: Array<[string, string]> = [
   ],
 ];
 
+const sanitiserChunk = /\/assets\/sanitiser-[\w-]+\.js$/;
+const textAlone = (html: string) => html.replace(/<[^>]*>/g, "");
+
+// The sanitiser comes in a chunk of its own, asked for when the first system message is drawn; when
+// that chunk cannot be had, a message shows its text alone.
 describe("the rich text of system messages, in a real browser", () => {
-  it("keeps only web links and text of every payload, and runs none of them", async () => {
-    const system = (content: string) => ({
-      category: 0,
-      is_read: true,
-      updated_at: "2026-12-01 08:00",
-      content,
-    });
-    let traffic: Traffic | undefined;
-    const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
-      traffic = trafficOf(context);
-      await spoiling(traffic, "user/notice", {
-        edit: (d) => ({ ...d, page: payloads.map(([payload]) => system(payload)) }),
-      })(context);
-    });
-    try {
-      await passStartUp(page);
-      await signInThroughScreen(page);
-      await fingerTap(page, '#tabbar [data-tab="msg"]');
-      await expect.poll(() => page.locator("#msg-list > li").count()).toBe(payloads.length);
-      await page.waitForTimeout(300);
-      const shown = await page
-        .locator("#msg-list .text")
-        .evaluateAll((texts) => texts.map((text) => text.innerHTML));
-      expect(shown).toEqual(payloads.map(([, html]) => html));
-      expect(await pageFaults(page)).toEqual({ errors: [], pwned: false });
-    } finally {
-      await page.context().close();
-    }
-  });
+  it.concurrent.for([
+    { sanitiser: "loaded", shown: (html: string) => html },
+    { sanitiser: "failed", shown: textAlone },
+  ])(
+    "the sanitiser $sanitiser: every payload runs nothing and shows its text",
+    async ({ sanitiser, shown }, { expect }) => {
+      const system = (content: string) => ({
+        category: 0,
+        is_read: true,
+        updated_at: "2026-12-01 08:00",
+        content,
+      });
+      let traffic: Traffic | undefined;
+      const chunkAsks: string[] = [];
+      let answers = 0;
+      // The first list has no system message; the next one holds the payloads.
+      const listOf = (items: Array<{ category: unknown }>) =>
+        answers++ === 0
+          ? items.filter((item) => Number(item.category) !== 0)
+          : payloads.map(([payload]) => system(payload));
+      const page = await openDevicePage(session.browser, session.server.url, size, {}, async (context) => {
+        traffic = trafficOf(context);
+        await spoiling(traffic, "user/notice", {
+          edit: (d) => ({ ...d, page: listOf(d.page as Array<{ category: unknown }>) }),
+        })(context);
+        await context.route(sanitiserChunk, (route) => {
+          chunkAsks.push(route.request().url());
+          return sanitiser === "failed" ? route.abort() : route.continue();
+        });
+      });
+      try {
+        await passStartUp(page);
+        await signInThroughScreen(page);
+        await untilQuiet(traffic!);
+        const atStart = chunkAsks.length;
+        await fingerTap(page, '#tabbar [data-tab="msg"]');
+        await expect.poll(() => page.locator("#msg-list > li.msg-buy").count()).toBeGreaterThan(0);
+        await untilQuiet(traffic!);
+        const withoutSystem = chunkAsks.length;
+        // The tab again: its first page anew, system messages and all.
+        await fingerTap(page, '#tabbar [data-tab="msg"]');
+        await expect.poll(() => page.locator("#msg-list > li.msg-system").count()).toBe(payloads.length);
+        // Whatever a payload would load or run has had its turn.
+        await untilQuiet(traffic!);
+        const texts = await page
+          .locator("#msg-list .text")
+          .evaluateAll((elements) => elements.map((text) => text.innerHTML));
+        expect(texts).toEqual(payloads.map(([, html]) => shown(html)));
+        expect([atStart, withoutSystem, chunkAsks.length]).toEqual([0, 0, 1]);
+        expect(await pageFaults(page)).toEqual({ errors: [], pwned: false });
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 });

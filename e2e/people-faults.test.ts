@@ -96,6 +96,8 @@ async function openPerson(page: Page, row: Row): Promise<string> {
   }
   const picture = page.locator("#home-wall img[data-itemid]").first();
   await picture.tap();
+  // The detail view's code comes at its first opening: its author is drawn once it has opened.
+  await page.locator("#detail-author:not(:empty)").waitFor({ timeout: 15000 });
   await page.locator("#detail-loading").waitFor({ state: "hidden", timeout: 15000 });
   const box = (await page.locator("#detail-author").boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -268,8 +268,9 @@ describe("没有更多了", () => {
     const outfit = await outfitOfAWideAuthor(page);
     await bringIntoView(page, pointer, outfit);
     await fingerTap(page, `#home-wall img[data-itemid="${outfit}"]`);
-    await page.locator("#detail-loading").waitFor({ state: "hidden" });
+    // The detail view's code comes at its first opening: the cover's end counts only once it is open.
     await expect.poll(() => page.locator("#detail-author").textContent()).not.toBe("");
+    await page.locator("#detail-loading").waitFor({ state: "hidden" });
     await fingerTap(page, "#detail-author");
     await expect.poll(() => page.locator("#profile-ta .prof-info").textContent()).toMatch(/^性别：/);
 

@@ -45,7 +45,11 @@ async function messagesApp(options: { device?: boolean } = {}) {
   const rows = () => [...document.querySelectorAll<HTMLElement>("#msg-list > li")];
   const noticeRequests = () => app.server.requests.filter((r) => r.route === "user/notice");
   /** Answers the newest "user/notice" request. */
-  const answerList = (answer: object) => app.server.last("user/notice").answer(answer);
+  const answerList = async (answer: object) => {
+    await app.server.last("user/notice").answer(answer);
+    // A page with a system message is drawn once the sanitiser has come.
+    await list.notifications.drawing;
+  };
   const answerCount = (count: number) =>
     app.server.last("user/notice/newcount").answer({ succ: true, data: count });
   return { ...app, ...list, ...unread, ...tabs, el, rows, noticeRequests, answerList, answerCount };
@@ -102,6 +106,8 @@ describe("the message rows", () => {
     const marked = [row, row.querySelector("img"), row.querySelector(".date"), row.querySelector(".text")];
     expect(marked.map((part) => part?.getAttribute("data-itemid"))).toEqual(["42", "42", "42", "42"]);
     row.querySelector<HTMLElement>(".text")!.click();
+    // The detail view's code comes at its first opening.
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(0);
     expect(app.server.routes()).toContain("goods/detail");
   });
@@ -143,6 +149,77 @@ describe("the links of a system message", () => {
     const click = new MouseEvent("click", { bubbles: true, cancelable: true });
     app.rows()[0].querySelector("a")!.dispatchEvent(click);
     expect([click.defaultPrevented, app.opened]).toEqual([true, ["https://q.example/v"]]);
+  });
+});
+
+// The sanitiser comes in a chunk of its own when the first system message is to be drawn.
+describe("the sanitiser, on demand", () => {
+  afterEach(() => {
+    vi.doUnmock("dompurify");
+  });
+
+  it("a page without a system message is drawn at once, the sanitiser not asked for", async () => {
+    const app = await messagesApp();
+    const { richText } = await import("./rich-text");
+    app.loadNotifications();
+    await app.server.last("user/notice").answer(page([buy(1), follow("A")]));
+    expect([app.rows().length, app.notifications.waiting, richText.sanitiser.now]).toEqual([2, 0, undefined]);
+  });
+
+  it("a page with a system message waits for it; a next page answered meanwhile is drawn after it", async () => {
+    const app = await messagesApp();
+    app.loadNotifications();
+    await app.server
+      .last("user/notice")
+      .answer(page([system('看<a href="https://q.example/v">这里</a>'), buy(1)]));
+    const done = vi.fn();
+    app.pullNotifications(done);
+    await app.server.last("user/notice").answer(page([buy(2)]));
+    const waiting = [app.rows().length, done.mock.calls.length];
+    await app.notifications.drawing;
+    expect(waiting).toEqual([0, 0]);
+    expect(app.rows().map((row) => row.className)).toEqual(["msg-system", "msg-buy", "msg-buy"]);
+    expect(app.rows().map((row) => row.dataset.itemid)).toEqual([undefined, "1", "2"]);
+    expect(app.rows()[0].querySelector("a")?.dataset.openurl).toBe("https://q.example/v");
+    expect([done.mock.calls, app.notifications.ntfPage]).toEqual([[[false]], 2]);
+  });
+
+  it.each([
+    { name: "a link", html: '看<a href="https://q.example/v">这里</a>', text: "看这里" },
+    { name: "script and style", html: "<b>粗</b><script>alert(1)</script><style>*{}</style>", text: "粗" },
+    { name: "a picture's handler", html: '<img src="x" onerror="alert(1)">好', text: "好" },
+    {
+      name: "a drawing",
+      html: '<svg onload="alert(1)"><a href="https://a.example/">x</a></svg>安',
+      text: "安",
+    },
+    { name: "markup as text", html: "1 &lt; 2", text: "1 < 2" },
+  ])("a failed load shows the text alone: $name", async ({ html, text }) => {
+    const app = await messagesApp();
+    vi.doMock("dompurify", () => {
+      throw new Error("the chunk did not load");
+    });
+    app.loadNotifications();
+    await app.answerList(page([system(html), buy(1)]));
+    const shown = app.rows()[0].querySelector(".text")!;
+    expect([shown.textContent, shown.children.length, app.rows().length]).toEqual([text, 0, 2]);
+  });
+
+  it("after a failed load the next system message asks for the sanitiser again", async () => {
+    const app = await messagesApp();
+    vi.doMock("dompurify", () => {
+      throw new Error("the chunk did not load");
+    });
+    app.loadNotifications();
+    await app.answerList(page([system('看<a href="https://q.example/1">一</a>')]));
+    vi.doUnmock("dompurify");
+    app.pullNotifications();
+    await app.answerList(page([system('看<a href="https://q.example/2">二</a>')]));
+    // Links come only through the sanitiser.
+    expect(app.rows().map((row) => row.querySelector("a")?.dataset.openurl)).toEqual([
+      undefined,
+      "https://q.example/2",
+    ]);
   });
 });
 

@@ -26,6 +26,8 @@ function entryOf(app: AppLink): HTMLLIElement {
   const entry = document.createElement("li");
   const icon = document.createElement("img");
   icon.alt = "";
+  // The list is filled at start, behind another tab: its icons wait until they are in sight.
+  icon.loading = "lazy";
   blankOnError(icon);
   if (isPictureAddress(app.icon_url)) icon.src = app.icon_url;
   const iconPart = document.createElement("div");
