@@ -6,6 +6,8 @@ import { benchCategoryItem } from "./category-item";
 import { benchFirstPicture } from "./first-picture";
 import type { BenchResult, LoadOptions } from "./harness";
 import { benchHugePage } from "./huge-page";
+import { benchLogins } from "./logins";
+import { benchCommentsRoute, benchDetailRoute, benchNoticesRoute, benchProfileRoute } from "./routes";
 import { benchScrollFling } from "./scroll-fling";
 import { benchFirstScreenBytes, benchStartScripts, benchStartShift } from "./startup-screen";
 import {
@@ -18,6 +20,11 @@ import { benchWallPruning } from "./wall-pruning";
 
 export const benchmarks: Record<string, (options: LoadOptions) => Promise<BenchResult>> = {
   "category-item": benchCategoryItem,
+  "goods-detail": benchDetailRoute,
+  "goods-comment": benchCommentsRoute,
+  "user-profile": benchProfileRoute,
+  "user-notice": benchNoticesRoute,
+  logins: benchLogins,
   "wall-layouts": benchWallLayouts,
   "wall-script": benchWallScript,
   "pruned-wall-layouts": benchPrunedWallLayouts,

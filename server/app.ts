@@ -1,5 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { holdHashPool } from "./auth/hash-pool";
 import { createLoginGuard, type LoginGuardLimits } from "./auth/login-guard";
 import { checkHashCost } from "./auth/password";
 import { type Core, handleHttp } from "./dispatch";
@@ -66,7 +67,7 @@ export interface App {
   /** Settles when the database is seeded (at once for a database seeded before). */
   ready: Promise<void>;
   store: Store;
-  /** Closes the database if the app opened it. */
+  /** Closes the database if the app opened it, and lets its hashing threads go. */
   close(): Promise<void>;
 }
 
@@ -75,6 +76,8 @@ export function createApp(options: AppOptions): App {
   const hashCost = checkHashCost(options.hashCost ?? readHashCost(), "hashCost");
   const publicOrigin = publicOriginOf(options);
   const ownsStore = typeof options.db === "string";
+  // Password hashes run on threads of their own; closing the app lets them go.
+  const releaseHashes = holdHashPool();
   const store = typeof options.db === "string" ? openStore(options.db) : options.db;
   const core: Core = {
     store,
@@ -117,6 +120,7 @@ export function createApp(options: AppOptions): App {
     close: async () => {
       await ready.catch(() => {});
       if (ownsStore) closeStore(store);
+      await releaseHashes();
     },
   };
 }

@@ -1,16 +1,21 @@
-// A bare node:http server that answers every request with the given bytes: the reference.
+// A bare node:http server that answers every request with the given bytes: the reference. The
+// answer is the development server's, captured from its socket: status, headers in order and the
+// body in its content coding (base64).
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 
 const answer = JSON.parse(process.env.BENCH_ANSWER ?? "{}") as {
-  headers: Record<string, string>;
-  body: string;
+  status?: number;
+  headers?: [string, string][];
+  body?: string;
 };
-const body = Buffer.from(answer.body ?? "");
-const headers = { ...answer.headers, "content-length": String(body.byteLength) };
+const status = answer.status ?? 200;
+const body = Buffer.from(answer.body ?? "", "base64");
+const headers = (answer.headers ?? []).flat();
+headers.push("Content-Length", String(body.byteLength));
 
 const server = createServer((_req, res) => {
-  res.writeHead(200, headers);
+  res.writeHead(status, headers);
   res.end(body);
 });
 server.listen(0, "127.0.0.1", () => {

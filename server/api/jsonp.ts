@@ -1,3 +1,4 @@
+import { freshCompressMin } from "../http/encoding";
 import { contentHeaders, type HttpResponse } from "../http/types";
 
 /** What every API answer carries. */
@@ -52,6 +53,7 @@ export function jsonpResponse(
     status: 200,
     headers: [...contentHeaders("application/javascript; charset=utf-8", "no-store"), ...extra],
     body,
+    compressFrom: freshCompressMin,
   };
 }
 

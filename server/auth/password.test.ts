@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
 import { readHashCost } from "../settings";
 import { callApi, freshApp, testHashCost } from "../testing/app";
+import { hashWorkers } from "./hash-pool";
 import { ChecksBusy, defaultHashCost, hashPassword, maxWaitingChecks, verifyPassword } from "./password";
 
 describe("password hashes", () => {
@@ -70,14 +71,14 @@ describe("the hash cost setting", () => {
 describe("waiting checks", () => {
   it("past the bound a check is turned away at once; the ones waiting still finish", async () => {
     const stored = await hashPassword("right", 10);
-    const checks = Array.from({ length: 2 + maxWaitingChecks + 3 }, () =>
+    const checks = Array.from({ length: hashWorkers + maxWaitingChecks + 3 }, () =>
       verifyPassword("right", stored).then(
         (matches) => (matches ? "checked" : "wrong"),
         (error: unknown) => (error instanceof ChecksBusy ? "busy" : "error"),
       ),
     );
     const outcomes = await Promise.all(checks);
-    expect(outcomes.filter((outcome) => outcome === "checked").length).toBe(2 + maxWaitingChecks);
+    expect(outcomes.filter((outcome) => outcome === "checked").length).toBe(hashWorkers + maxWaitingChecks);
     expect(outcomes.slice(-3)).toEqual(["busy", "busy", "busy"]);
   });
 });

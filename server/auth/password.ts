@@ -1,4 +1,5 @@
-import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+import { randomBytes, type ScryptOptions, timingSafeEqual } from "node:crypto";
+import { hashWorkers, scryptOnWorker } from "./hash-pool";
 
 /** log2 of scrypt's N for new hashes in production: 2^17, 128 MiB and about 0.3 s a hash. */
 export const defaultHashCost = 17;
@@ -11,8 +12,8 @@ const parallel = 1;
 const keyLength = 32;
 const maxmem = 256 * 1024 * 1024;
 
-// Each hash holds 128 MiB for a moment; a burst of logins must not hold a gigabyte.
-const maxConcurrent = 2;
+// One hash per worker of the pool; each holds 128 MiB for its moment.
+const maxConcurrent = hashWorkers;
 /** Checks that may wait for a slot: past them a login is turned away at once, not queued for ever. */
 export const maxWaitingChecks = 32;
 let running = 0;
@@ -43,15 +44,7 @@ function derive(
   length: number,
   bounded = false,
 ): Promise<Buffer> {
-  return withSlot(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password.normalize("NFC"), salt, length, options, (err, key) =>
-          err ? reject(err) : resolve(key),
-        );
-      }),
-    bounded,
-  );
+  return withSlot(() => scryptOnWorker(password.normalize("NFC"), salt, length, options), bounded);
 }
 
 /** Whether `cost` is a log2 N that hashPassword and verifyPassword accept. */

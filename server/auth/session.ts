@@ -13,14 +13,45 @@ function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
+interface KnownSession {
+  personId: number;
+  expiresAt: number;
+}
+
+// Every signed-in request names its session: the ones seen lately are kept by token, so that
+// most requests spend neither a hash nor a query on it. Every end of a session here drops it.
+const knownSessions = new WeakMap<Store, Map<string, KnownSession>>();
+/** Sessions kept in memory at most; past it the one kept longest goes. */
+export const maxKnownSessions = 10_000;
+
+function known(store: Store): Map<string, KnownSession> {
+  let map = knownSessions.get(store);
+  if (!map) {
+    map = new Map();
+    knownSessions.set(store, map);
+  }
+  return map;
+}
+
 /** The person signed in by `token`, if the token names a live session. */
 export function findSessionPerson(store: Store, token: string | undefined, now: number): number | undefined {
   if (!token || !tokenPattern.test(token)) return undefined;
-  const row = statement(store, "SELECT person_id FROM session WHERE token_hash = ? AND expires_at > ?").get(
-    hashToken(token),
-    now,
-  ) as { person_id: number } | undefined;
-  return row?.person_id;
+  const map = known(store);
+  const hit = map.get(token);
+  if (hit !== undefined) {
+    if (hit.expiresAt > now) return hit.personId;
+    map.delete(token);
+    return undefined;
+  }
+  const row = statement(
+    store,
+    "SELECT person_id, expires_at FROM session WHERE token_hash = ? AND expires_at > ?",
+  ).get(hashToken(token), now) as { person_id: number; expires_at: number } | undefined;
+  if (!row) return undefined;
+  // A Map keeps insertion order: the first entry is the one kept longest.
+  if (map.size >= maxKnownSessions) map.delete(map.keys().next().value as string);
+  map.set(token, { personId: row.person_id, expiresAt: row.expires_at });
+  return row.person_id;
 }
 
 /**
@@ -37,6 +68,7 @@ export function createSession(store: Store, personId: number, now: number, previ
       "INSERT INTO session (token_hash, person_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
     ).run(hashToken(token), personId, now, now + sessionLifetimeSeconds);
   })();
+  if (previous) known(store).delete(previous);
   return token;
 }
 
@@ -44,6 +76,7 @@ export function createSession(store: Store, personId: number, now: number, previ
 export function deleteSession(store: Store, token: string | undefined): void {
   if (!token || !tokenPattern.test(token)) return;
   statement(store, "DELETE FROM session WHERE token_hash = ?").run(hashToken(token));
+  known(store).delete(token);
 }
 
 /** The Set-Cookie value that hands `token` to the client. */

@@ -4,8 +4,10 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type App, type RunningServer, startServer } from "../app";
+import { openRoute } from "../routes/helpers/types";
+import { mergeRoutes, routes } from "../routes/index";
 import { freshApp, testHashCost } from "../testing/app";
-import { chooseCoding } from "./encoding";
+import { chooseCoding, compressMin, freshCompressMin } from "./encoding";
 
 const root = mkdtempSync(join(tmpdir(), "quvella-encoding-"));
 const dist = join(root, "dist");
@@ -18,6 +20,10 @@ const script = Array.from(
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 7)]);
 
 let app: App;
+// An API answer past the size that is compressed for each request: 400 picture records.
+const largeRoute = openRoute((ctx) => ({
+  page: Array.from({ length: 400 }, (_, id) => ({ id, thumb_pic: `${ctx.origin}/pics/thumb/${id}.svg` })),
+}));
 
 beforeAll(async () => {
   mkdirSync(join(dist, "assets"), { recursive: true });
@@ -29,7 +35,7 @@ beforeAll(async () => {
     `<!doctype html><title>Quvella</title>${"<p>穿搭</p>".repeat(300)}`,
   );
   writeFileSync(join(dist, "images", "wall.png"), png);
-  ({ app } = await freshApp({ distDir: dist }));
+  ({ app } = await freshApp({ distDir: dist, routes: mergeRoutes(routes, { "test/large": largeRoute }) }));
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -53,7 +59,7 @@ const answers: [string, () => string][] = [
   ["the built app's script", () => "/assets/index-a1b2c3d4.js"],
   ["the app's page", () => "/index.html"],
   ["a picture", () => `/pics/thumb/${goodsId()}.svg`],
-  ["an API answer", () => "/?callback=jsonp_1&req_from=app&version=1.1.3&r=recommend/show&page=1"],
+  ["a large API answer", () => "/?callback=jsonp_1&req_from=app&version=1.1.3&r=test/large"],
 ];
 
 describe("choosing a coding by Accept-Encoding", () => {
@@ -106,12 +112,30 @@ describe("compressed answers", () => {
   it.each([
     ["a PNG, compressed already", "/images/wall.png"],
     ["a tiny answer", "/?callback=jsonp_1&req_from=app&version=1.1.3&r=site/version"],
+    [
+      "an API answer that fits a first round trip",
+      "/?callback=jsonp_1&req_from=app&version=1.1.3&r=recommend/show&page=1",
+    ],
     ["a refusal", "/missing.html"],
   ])("%s goes out as it is", async (_, path) => {
     const plain = await get(path);
     const { res, bytes } = await get(path, "gzip, br");
     expect(res.headers.get("content-encoding")).toBeNull();
     expect(bytes).toEqual(plain.bytes);
+  });
+
+  it.each([
+    ["a feed page", "recommend/show&page=1", "plain"],
+    ["the large answer", "test/large", "compressed"],
+  ])("an API answer, made anew for each request (%s, %s), goes out %s", async (_, route, how) => {
+    const path = `/?callback=jsonp_1&req_from=app&version=1.1.3&r=${route}`;
+    const plain = await get(path, "identity");
+    const size = plain.bytes.byteLength;
+    expect(size).toBeGreaterThan(compressMin);
+    if (how === "plain") expect(size).toBeLessThan(freshCompressMin);
+    else expect(size).toBeGreaterThan(freshCompressMin);
+    const { res } = await get(path, "gzip, deflate, br, zstd");
+    expect(res.headers.get("content-encoding")).toBe(how === "plain" ? null : "br");
   });
 
   it("keeps the JSONP form under compression", async () => {

@@ -5,6 +5,14 @@ import { addVary, type Coding, type HttpRequest, type HttpResponse, responseHead
 // Below this a compressed body saves less than the coding's own header and the work costs more.
 export const compressMin = 1024;
 
+/**
+ * API answers are made anew for every request (each names its own callback), so compressing one
+ * costs 25-90 µs of the one server thread, more than the rest of the answer. Below this size an
+ * answer still arrives in the first round trip (a TCP initial window holds about 14 KB), so the
+ * phone gains little from the bytes saved.
+ */
+export const freshCompressMin = 8 * 1024;
+
 // Types whose bodies shrink; pictures, fonts and sounds are compressed already.
 const compressibleTypes = new Set([
   "application/javascript",
@@ -92,7 +100,8 @@ function atLeast(body: string | Uint8Array, size: number): boolean {
 export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpResponse {
   if (!isCompressible(responseHeader(response, "content-type"))) return response;
   addVary(response.headers, "Accept-Encoding");
-  if (!atLeast(response.body, compressMin) || responseHeader(response, "content-encoding") !== undefined)
+  const least = response.encoded ? compressMin : (response.compressFrom ?? compressMin);
+  if (!atLeast(response.body, least) || responseHeader(response, "content-encoding") !== undefined)
     return response;
   const coding = chooseCoding(req.header("accept-encoding"));
   if (coding === "identity") return response;

@@ -47,6 +47,8 @@ export interface HttpResponse {
   body: string | Uint8Array;
   /** The body compressed beforehand, for answers that are served again and again. */
   encoded?: Partial<Record<Exclude<Coding, "identity">, Uint8Array>>;
+  /** Bodies smaller than this go out as they are when there is no `encoded` form; compressMin unless set. */
+  compressFrom?: number;
 }
 
 /** This server's origin, e.g. "http://127.0.0.1:8080", for links. */

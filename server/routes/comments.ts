@@ -1,6 +1,6 @@
 import type { commentPage, comment as commentSchema, Sent } from "../../src/net/records";
 import { idParam, maxParamLength, pageParam, textParam } from "../api/params";
-import { statement } from "../store/statements";
+import { allRows, statement } from "../store/statements";
 import { pictureUrl } from "../urls";
 import { requireGoods } from "./helpers/goods";
 import { requireText } from "./helpers/required-text";
@@ -34,12 +34,15 @@ function comments(ctx: RouteContext) {
   const page = pageParam(ctx.params);
   requireGoods(ctx, id);
   // Newest first; the id breaks ties of one second in the order they were posted.
-  const rows = statement(
+  const rows = allRows<CommentRow>(
     ctx.store,
     `SELECT c.person_id, p.screen_name AS name, p.user_type, c.content, c.created_at
     FROM comment c JOIN person p ON p.id = c.person_id
     WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-  ).all(id, commentsPerPage, (page - 1) * commentsPerPage) as CommentRow[];
+    id,
+    commentsPerPage,
+    (page - 1) * commentsPerPage,
+  );
   return {
     page: rows.map(
       (row) =>

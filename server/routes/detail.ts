@@ -2,7 +2,7 @@ import type { detailRecord, pieceRecord, Sent } from "../../src/net/records";
 import { failureCode, RouteFailure } from "../api/failure";
 import { idParam } from "../api/params";
 import { likesOfGoods } from "../store/sales";
-import { statement } from "../store/statements";
+import { allRows, statement } from "../store/statements";
 import { absoluteUrl, pictureUrl } from "../urls";
 import { goodsTexts } from "./helpers/goods";
 import { type RouteContext, type RouteTable, usersRoute } from "./helpers/types";
@@ -39,10 +39,11 @@ function detail(ctx: RouteContext) {
     FROM goods g JOIN person p ON p.id = g.author_id WHERE g.id = ?`,
   ).get(ctx.userId ?? 0, id) as DetailRow | undefined;
   if (!row) throw new RouteFailure(goodsTexts.unknownGoods, failureCode.notFound);
-  const pieces = statement(
+  const pieces = allRows<PieceRow>(
     ctx.store,
     "SELECT id, title, similar, taobao_url FROM piece WHERE goods_id = ? ORDER BY position",
-  ).all(id) as PieceRow[];
+    id,
+  );
   return {
     weibo_author_id: row.author_id,
     weibo_author_name: row.author_name,

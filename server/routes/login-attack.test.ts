@@ -1,6 +1,7 @@
 // A guessing attack on the login, in process at a low hash cost: the guesser is turned away without
 // hashing while real users still sign in.
 import { describe, expect, it } from "vitest";
+import { hashWorkers } from "../auth/hash-pool";
 import { defaultLoginLimits } from "../auth/login-guard";
 import { maxWaitingChecks } from "../auth/password";
 import { callApi, demoNames, freshApp } from "../testing/app";
@@ -38,7 +39,7 @@ describe("a guessing attack on the login", () => {
 
   it("a flood of checks past the waiting bound is turned away at once, and drains", async () => {
     const { app } = await freshApp({ demoPassword: password });
-    const flood = Array.from({ length: maxWaitingChecks + 40 }, (_, n) =>
+    const flood = Array.from({ length: hashWorkers + maxWaitingChecks + 40 }, (_, n) =>
       login(app, `nobody-${n}@example.test`, "x", `10.3.${Math.floor(n / 250)}.${n % 250}`),
     );
     const answers = await Promise.all(flood);

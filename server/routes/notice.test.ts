@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import * as v from "valibot";
 import { beforeEach, describe, expect, it } from "vitest";
 import { messagePage } from "../../src/net/records";
@@ -258,5 +262,30 @@ describe("user/notice refuses", () => {
       code: failureCode.badParameter,
       data: failureText.badPage,
     });
+  });
+});
+
+describe("reading a page while another connection holds the write lock", () => {
+  it("answers at once when the page has nothing unread", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "quvella-notice-"));
+    const path = join(dir, "notice.db");
+    try {
+      ({ app } = await freshApp({ db: path }));
+      people = signedInPeople(app, 1);
+      for (let i = 0; i < 3; i++)
+        addMessage(people.ids[0], { category: 0, content: `read ${i}`, is_read: 1, updated_at: seedNow + i });
+      // A second writer, as a migration or a developer's sqlite3 shell would be.
+      const writer = new Database(path);
+      writer.exec("BEGIN IMMEDIATE");
+      try {
+        expect((await items(0, 1)).map((item) => item.content)).toEqual(["read 2", "read 1", "read 0"]);
+      } finally {
+        writer.exec("ROLLBACK");
+        writer.close();
+      }
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { messageItem, Sent } from "../../../src/net/records";
-import { statement } from "../../store/statements";
+import { allRows, statement } from "../../store/statements";
 import type { Store } from "../../store/store";
 import { pictureUrl } from "../../urls";
 import { messageTime } from "./message-time";
@@ -56,17 +56,26 @@ export function readMessagePage(
   personId: number,
   page: number,
 ): Sent<typeof messageItem>[] {
-  return store.db.transaction(() => {
-    // The id breaks ties of one second, so pages neither repeat nor skip a message.
-    const rows = statement(
-      store,
-      `SELECT m.id, m.category, m.content, m.goods_id, m.from_person_id, p.screen_name AS from_name,
-        m.is_read, m.updated_at
-      FROM message m LEFT JOIN person p ON p.id = m.from_person_id
-      WHERE m.person_id = ? ORDER BY m.updated_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-    ).all(personId, messagesPerPage, (page - 1) * messagesPerPage) as MessageRow[];
-    const markRead = statement(store, "UPDATE message SET is_read = 1 WHERE id = ? AND is_read = 0");
-    for (const row of rows) markRead.run(row.id);
-    return rows.map((row) => item(origin, row));
+  // The id breaks ties of one second, so pages neither repeat nor skip a message.
+  const rows = allRows<MessageRow>(
+    store,
+    `SELECT m.id, m.category, m.content, m.goods_id, m.from_person_id, p.screen_name AS from_name,
+      m.is_read, m.updated_at
+    FROM message m LEFT JOIN person p ON p.id = m.from_person_id
+    WHERE m.person_id = ? ORDER BY m.updated_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+    personId,
+    messagesPerPage,
+    (page - 1) * messagesPerPage,
+  );
+  // Most readings find the page read already: they take no write lock at all.
+  const unread = rows.filter((row) => row.is_read === 0);
+  if (unread.length > 0) markRead(store, unread);
+  return rows.map((row) => item(origin, row));
+}
+
+function markRead(store: Store, rows: readonly MessageRow[]): void {
+  const update = statement(store, "UPDATE message SET is_read = 1 WHERE id = ? AND is_read = 0");
+  store.db.transaction(() => {
+    for (const row of rows) update.run(row.id);
   })();
 }
