@@ -1,5 +1,7 @@
+import { spawnSync } from "node:child_process";
 import { scryptSync } from "node:crypto";
 import { getPriority } from "node:os";
+import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { startServer } from "../app";
 import { testHashCost } from "../testing/app";
@@ -104,6 +106,22 @@ describe("the hashing workers", () => {
     await server.close();
     expect(workers()).toBe(0);
     expect(pids.filter(alive)).toEqual([]);
+  });
+
+  it("let a script that started a server and closed it come to its end", () => {
+    // Nothing else keeps such a process running while its idle workers end (a benchmark's target, a
+    // tool): the close must still settle, and the script run on after it.
+    const script = `
+      const { startServer } = await import(${JSON.stringify(resolve(import.meta.dirname, "../app.ts"))});
+      const server = await startServer({ hashCost: ${testHashCost} });
+      await server.close();
+      console.log("closed");
+    `;
+    const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+      encoding: "utf8",
+      timeout: 15000,
+    });
+    expect([run.status, run.stdout.trim()]).toEqual([0, "closed"]);
   });
 
   it("run below the priority of the process that answers", async () => {

@@ -171,6 +171,9 @@ async function stopHelpers(): Promise<void> {
   const ending = pool.helpers;
   pool.helpers = [];
   for (const helper of ending) {
+    // Held while it ends: an idle helper is unreferenced, and with nothing else left to run the
+    // process would stop before the helper's exit came, leaving the close unsettled.
+    helper.child.ref();
     if (helper.child.connected) helper.child.disconnect();
     else helper.child.kill();
   }
