@@ -3,10 +3,11 @@
 // answer's arrival to 2 s after, read from a Chromium trace. A task's thread time is what the page
 // made the core do; its wall time also holds what other processes of a busy machine took from it, so
 // the verdict goes by thread time and both are printed.
-import type { CDPSession, Page, Route } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { median } from "./browser-lab";
 import type { BenchResult } from "./harness";
 import { openRealApp, type RealApp } from "./real-app";
+import { startTrace, type TraceEvent } from "./trace-capture";
 
 const hugeSize = 10000;
 const goals = { huge: 200, ordinary: 50 };
@@ -14,17 +15,6 @@ const windowMs = 2000;
 const rounds = 3;
 
 type Kind = keyof typeof goals;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  args?: { name?: string; data?: { requestId?: string; url?: string } };
-}
 
 interface Longest {
   wallMs: number;
@@ -71,26 +61,6 @@ function homeAnswer(page: Page, size?: number): Promise<number> {
   });
 }
 
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    traceConfig: {
-      includedCategories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
-      enableSampling: false,
-    },
-    transferMode: "ReportEvents",
-  });
-  return async () => {
-    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-    return events;
-  };
-}
-
 /** The longest task of the page's main thread that runs within the window after the feed's answer. */
 function longestAfterAnswer(events: TraceEvent[]): Omit<Longest, "cells"> {
   const sent = events.find(
@@ -131,7 +101,11 @@ async function measureOnce(app: RealApp, kind: Kind): Promise<Longest> {
   try {
     const sent = homeAnswer(page, kind === "huge" ? hugeSize : undefined);
     const cdp = await page.context().newCDPSession(page);
-    const stop = await startTrace(cdp);
+    const stop = await startTrace(cdp, [
+      "toplevel",
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+    ]);
     await page.goto(`${app.url}/index.html`);
     await page.waitForFunction(() => document.querySelector("#home-wall .pic") !== null, undefined, {
       timeout: 60000,

@@ -3,6 +3,7 @@
 // moved (a window of still frames after a short fling would water the share down).
 import type { CDPSession } from "playwright-core";
 import type { LabPage } from "./browser-lab";
+import { startTrace } from "./trace-capture";
 
 export const throttle = 4;
 // The finger: 500 px up the view at 2500 px/s, then lifted while moving (a fling).
@@ -81,7 +82,7 @@ export async function fling(lab: LabPage, options: FlingOptions = {}): Promise<F
   await lab.run("quvellaLab.frames(100, quvellaLab.travelled)");
   await lab.cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   try {
-    const trace = options.painting ? await startTrace(lab.cdp) : undefined;
+    const trace = options.painting ? await startPaintTrace(lab.cdp) : undefined;
     await watch?.begin();
     const logged = lab.run<FrameLog>(`quvellaLab.frames(${windowMs}, quvellaLab.travelled)`);
     await drag(lab.cdp, from, pxPerSecond);
@@ -104,24 +105,13 @@ interface FrameLog {
   moved: boolean[];
 }
 
-type TraceEvent = { name: string; ph: string; dur?: number };
 const paintEvents = new Set(["Paint", "RasterTask"]);
 
 /** Starts a trace of the painting; the answer stops it and sums the painting in milliseconds. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<number>> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] },
-    transferMode: "ReportEvents",
-  });
+async function startPaintTrace(cdp: CDPSession): Promise<() => Promise<number>> {
+  const stop = await startTrace(cdp, ["devtools.timeline", "disabled-by-default-devtools.timeline"]);
   return async () => {
-    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-    const painting = events.filter((e) => e.ph === "X" && paintEvents.has(e.name));
+    const painting = (await stop()).filter((e) => e.ph === "X" && paintEvents.has(e.name));
     return painting.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
   };
 }
