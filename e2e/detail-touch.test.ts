@@ -4,17 +4,11 @@
 import type { CDPSession, Page, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { holdClock, openDevicePage, passStartUp } from "./support/pages";
+import { phoneSizes } from "./support/phones";
 import { fingerTap, untilAtRest } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
-
-/** The phone build's web views, full screen. */
-const phones = [
-  { width: 320, height: 480 },
-  { width: 480, height: 854 },
-  { width: 640, height: 960 },
-];
 
 interface Outfit {
   is_sale: number;
@@ -134,7 +128,7 @@ async function mouseSwipeAndBack(page: Page, x: number, y: number, dy: number): 
 }
 
 describe("the on-sale button of an outfit that is itself an item", () => {
-  it.each(phones)("is tapped where it is drawn at $width × $height", async (size) => {
+  it.each(phoneSizes)("is tapped where it is drawn at $width × $height", async (size) => {
     const page = await openDevicePage(session.browser, session.server.url, size);
     const outfit = await openOnSaleTop(page);
     expect([outfit.is_sale, outfit.is_item]).toEqual([1, true]);
@@ -150,9 +144,9 @@ describe("the on-sale button of an outfit that is itself an item", () => {
 
 describe("the floating buy bar", () => {
   it.each([
-    ...phones.map((size) => ({ ...size, finger: "touch" as const })),
+    ...phoneSizes.map((size) => ({ ...size, finger: "touch" as const })),
     // The preview's phones are driven by the mouse.
-    { ...phones[1], finger: "mouse" as const },
+    { ...phoneSizes[1], finger: "mouse" as const },
   ])(
     "scrolls the outfit under a swipe and opens a tapped piece at $width × $height by $finger",
     async ({ finger, ...size }) => {
@@ -190,7 +184,7 @@ describe("the floating buy bar", () => {
 });
 
 describe("the like tip", () => {
-  it.each(phones)("leaves the pieces in sight while it shows at $width × $height", async (size) => {
+  it.each(phoneSizes)("leaves the pieces in sight while it shows at $width × $height", async (size) => {
     const page = await openDevicePage(session.browser, session.server.url, size);
     await openOnSaleTop(page);
     const tip = page.locator("#pop");
@@ -236,7 +230,7 @@ describe("the like tip", () => {
 
 describe("the pieces of an outfit", () => {
   it("are named after the pieces they open, in their order", async () => {
-    const page = await openDevicePage(session.browser, session.server.url, phones[1]);
+    const page = await openDevicePage(session.browser, session.server.url, phoneSizes[1]);
     const outfit = await openOnSaleTop(page);
     const titles = outfit.items.slice(0, 3).map((item) => item.title);
     expect(titles.length).toBeGreaterThan(0);
@@ -251,9 +245,15 @@ describe("the pieces of an outfit", () => {
 
 describe("the author's avatar", () => {
   it("shows the blank picture when it cannot be loaded", async () => {
-    const page = await openDevicePage(session.browser, session.server.url, phones[1], {}, async (context) => {
-      await context.route(/\/pics\/avatar\//, (route) => route.abort());
-    });
+    const page = await openDevicePage(
+      session.browser,
+      session.server.url,
+      phoneSizes[1],
+      {},
+      async (context) => {
+        await context.route(/\/pics\/avatar\//, (route) => route.abort());
+      },
+    );
     await startSignedOut(page);
     const picture = "#home-wall img[data-itemid]";
     await page.locator(picture).first().waitFor({ timeout: 15000 });

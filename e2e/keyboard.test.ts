@@ -3,6 +3,7 @@
 import type { Frame, JSHandle, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appFrame, openDevicePage, openPreview, passStartUp } from "./support/pages";
+import { phoneSizes } from "./support/phones";
 import { demoAccount } from "./support/server";
 import { useAppSession } from "./support/session";
 
@@ -237,18 +238,12 @@ const positionOf = (app: Page | Frame) =>
     return { at: drawn.indexOf(focused), count: drawn.length };
   });
 
-const phones = [
-  { width: 320, height: 480 },
-  { width: 480, height: 854 },
-  { width: 640, height: 960 },
-];
-
 const walls = [
   {
     name: "the desktop frame",
     open: async (): Promise<{ page: Page; app: Page | Frame }> => desktopFrame(),
   },
-  ...phones.map((size) => ({
+  ...phoneSizes.map((size) => ({
     name: `the ${size.width} phone`,
     open: async (): Promise<{ page: Page; app: Page | Frame }> => {
       const page = await openDevicePage(session.browser, session.server.url, size);

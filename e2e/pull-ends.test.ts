@@ -5,17 +5,13 @@ import { describe, expect, it } from "vitest";
 import { callRoute, personAt, registered } from "./support/api";
 import { nativeDialogs } from "./support/cordova";
 import { holdClock, openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
+import { phoneSizes } from "./support/phones";
 import { fingerTap, type Pointer, pullDown, pullUp, touchPointer, untilAtRest } from "./support/pointers";
 import { demoAccount } from "./support/server";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
 
-const phones = [
-  { width: 320, height: 480 },
-  { width: 480, height: 854 },
-  { width: 640, height: 960 },
-];
 const offlineText = "木有网络连接哦亲...@.@";
 
 /** Asks the server as the app does, signed out; answers the envelope's data. */
@@ -57,7 +53,7 @@ const barState = (page: Page, bar: string) =>
   }));
 
 describe("a pull-down refresh", () => {
-  it.each(phones)("gives the home list back at its top at $width × $height", async (size) => {
+  it.each(phoneSizes)("gives the home list back at its top at $width × $height", async (size) => {
     const { page, pointer } = await startedPhone(size, false);
     await holdClock(page);
     // The pull bars re-measure their view a second after they are attached.

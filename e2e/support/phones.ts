@@ -10,6 +10,9 @@ export const phones = [
   { label: "Phone 640 × 960", width: 640, height: 960, tabbar: 105 },
 ];
 
+/** The phones' web view sizes alone, for a device page (`openDevicePage`). */
+export const phoneSizes = phones.map(({ width, height }) => ({ width, height }));
+
 /** Picks a frame in the preview's switcher and waits until the app's page in it has loaded (with its bridge, in a phone). */
 export async function pickFrame(page: Page, label: string): Promise<Frame> {
   await page.getByRole("button", { name: label, exact: true }).click();
