@@ -2,6 +2,7 @@
 import type { BrowserContext, Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appFrame, openPreview, passStartUp } from "./support/pages";
+import { untilAtRest } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -36,6 +37,31 @@ const picturesInSight = (app: Frame) =>
       .map(({ id, box }) => ({ id, top: Math.round(box.top) }));
   });
 
+/**
+ * The cells within half a view height of sight (their loading looks that far ahead), those of them
+ * whose picture has no address yet, and whether the wall's last cell is in sight.
+ */
+const nearSight = (app: Frame) =>
+  app.locator("#home-scroll").evaluate((view) => {
+    const sight = view.getBoundingClientRect();
+    // A few pixels inside the reach, so that rounding at its edges does not count.
+    const ahead = sight.height / 2 - 4;
+    const cells = [...view.querySelectorAll<HTMLElement>("#home-wall .pic")].filter((cell) => {
+      const box = cell.getBoundingClientRect();
+      return box.bottom > sight.top - ahead && box.top < sight.bottom + ahead;
+    });
+    const lastCell = view
+      .querySelector("#home-wall .col:last-child .pic:last-child")!
+      .getBoundingClientRect();
+    return {
+      cells: cells.length,
+      waiting: cells
+        .filter((cell) => !cell.querySelector("img")?.getAttribute("src"))
+        .map((cell) => cell.querySelector("img")?.dataset.itemid),
+      last: lastCell.bottom <= sight.bottom + 1,
+    };
+  });
+
 const waitingPictures = (app: Frame) =>
   app
     .locator("#home-wall .pic img")
@@ -51,20 +77,26 @@ describe("the home wall", () => {
     await page.clock.runFor(50);
     // At the top, the pictures far below wait.
     await expect.poll(() => waitingPictures(app)).toBeGreaterThan(60);
+    // Those within half a view height below sight are on their way.
+    expect((await nearSight(app)).waiting).toEqual([]);
 
     // One turn of the wheel to the bottom of the wall: the pictures there load.
     const view = (await app.locator("#home-scroll").boundingBox())!;
     await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
     await page.mouse.wheel(0, 20000);
-    await page.clock.runFor(400);
-    await expect.poll(() => picturesInSight(app).then((list) => list.length)).toBeGreaterThan(2);
+    // The clock runs on while waiting: the turn is handled whenever it reaches the page, which under
+    // load can be during a run of the clock, and so the frames of its glide can fall anywhere.
     await expect
-      .poll(() =>
-        app
-          .locator("#home-wall .pic img")
-          .evaluateAll((images) => images.slice(-6).every((image) => image.getAttribute("src"))),
-      )
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return nearSight(app).then(({ last }) => last);
+      })
       .toBe(true);
+    await untilAtRest(page, app, "home-scroll");
+    const near = await nearSight(app);
+    expect(near.cells).toBeGreaterThan(6);
+    expect(near.waiting).toEqual([]);
+    expect((await picturesInSight(app)).length).toBeGreaterThan(2);
 
     // A pull-up adds page 2 after pruning the wall's top: what is in sight stays put.
     const before = await picturesInSight(app);
