@@ -32,7 +32,8 @@ export async function openRasteriser(): Promise<Rasteriser> {
       `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
         `svg{display:block}</style></head><body>${svg}</body></html>`,
     );
-    await page.evaluate(() => document.fonts.ready);
+    // Run in the page, which has the DOM this script is not typed with.
+    await page.evaluate("document.fonts.ready.then(() => undefined)");
     const bytes = await page.screenshot({
       clip: { x: 0, y: 0, width, height },
       omitBackground: transparent,

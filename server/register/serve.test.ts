@@ -262,7 +262,7 @@ describe("the form over a socket", () => {
   });
   afterAll(() => server?.close());
 
-  const post = (body: BodyInit, extra: RequestInit = {}) =>
+  const post = (body: RequestInit["body"], extra: RequestInit = {}) =>
     fetch(`${server.url}/?r=site/register`, {
       method: "POST",
       headers: { ...formType, origin: server.url },

@@ -122,9 +122,7 @@ export function cleanUp(): void {
 
 /** Puts the body of index.html into the document, as the page would have it. */
 export async function mountPage(): Promise<void> {
-  const { readFileSync } = await import("node:fs");
-  const { resolve } = await import("node:path");
-  const html = readFileSync(resolve(import.meta.dirname, "../../index.html"), "utf8");
+  const { default: html } = await import("../../index.html?raw");
   const body = html.slice(html.indexOf("<body"), html.lastIndexOf("</body>"));
   document.body.innerHTML = body.slice(body.indexOf(">") + 1).replace(/<script[\s\S]*?<\/script>/g, "");
 }
