@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { contentSecurityPolicy, phoneOrigins } from "./scripts/phone/settings.ts";
+import { appVersion, contentSecurityPolicy, phoneOrigins } from "./scripts/phone/settings.ts";
 
 // Build settings are read here once and injected; src/config.ts is the only reader in the app.
 const env = process.env;
@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
     __QUVELLA_DEBUG__: JSON.stringify(env.QUVELLA_DEBUG === "1" || env.QUVELLA_DEBUG === "true"),
     __QUVELLA_HOSTS__: JSON.stringify(env.QUVELLA_HOSTS ?? ",,,"),
     __QUVELLA_HOST__: JSON.stringify(Number(env.QUVELLA_HOST ?? 0) || 0),
+    __QUVELLA_VERSION__: JSON.stringify(appVersion),
   },
   plugins: mode === "phone" ? [phonePolicy()] : [],
   build: {

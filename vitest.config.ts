@@ -1,10 +1,12 @@
 import { defineConfig } from "vitest/config";
+import { appVersion } from "./scripts/phone/settings.ts";
 
 export default defineConfig({
   define: {
     __QUVELLA_DEBUG__: "false",
     __QUVELLA_HOSTS__: JSON.stringify(",,,"),
     __QUVELLA_HOST__: "0",
+    __QUVELLA_VERSION__: JSON.stringify(appVersion),
   },
   test: {
     // Asked for (by .ci/run, for its closing count line), the results are also written as JSON there.

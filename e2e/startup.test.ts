@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { appVersion } from "../scripts/phone/settings";
 import { answerLastDialog, exitCount, fireDeviceEvent, nativeDialogs } from "./support/cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp } from "./support/pages";
 import { useAppSession } from "./support/session";
@@ -44,6 +45,7 @@ describe("device mode through the Cordova bridge", () => {
       await fireDeviceEvent(page, "menubutton");
       await expect.poll(() => page.locator("#settings").isVisible()).toBe(true);
       expect(await page.locator('[data-tab="settings"]').getAttribute("class")).toContain("hl");
+      expect(await page.locator("#version-info").textContent()).toBe(`当前版本：${appVersion}`);
       await fireDeviceEvent(page, "backbutton");
       expect(await page.locator("#login").isVisible()).toBe(false);
       await fireDeviceEvent(page, "backbutton");

@@ -1,6 +1,10 @@
+import { readFileSync } from "node:fs";
 import { defaultLoginLimits, type LoginGuardLimits } from "./auth/login-guard";
 import { checkHashCost, defaultHashCost } from "./auth/password";
 import { normalizeOrigin } from "./http/origins";
+
+/** The app's version, written once, in package.json: the update offer names it unless set. */
+const appVersion: string = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")).version;
 
 /** Server settings, read from the environment once at start. */
 export interface Settings {
@@ -52,7 +56,7 @@ type Env = Record<string, string | undefined>;
 /** The update offer from QUVELLA_UPDATE_VERSION, QUVELLA_UPDATE_TIP and QUVELLA_UPDATE_DOWNLOAD. */
 export function readUpdateSettings(env: Env = process.env): UpdateSettings {
   return {
-    version: env.QUVELLA_UPDATE_VERSION ?? "1.1.3",
+    version: env.QUVELLA_UPDATE_VERSION ?? appVersion,
     tip: env.QUVELLA_UPDATE_TIP ?? "发现新版本，马上更新体验更多穿搭吧！",
     download: env.QUVELLA_UPDATE_DOWNLOAD || "/",
   };

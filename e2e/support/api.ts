@@ -1,6 +1,7 @@
 // The server's routes called as the app calls them, from outside the browser: what a test sets up
 // or looks up behind the screens.
 import { expect } from "vitest";
+import { appVersion } from "../../scripts/phone/settings";
 
 /** Calls `route` in the app's request form, signed in by `cookie`; the envelope and the cookies it set. */
 export async function callRoute(
@@ -12,7 +13,7 @@ export async function callRoute(
   const query = new URLSearchParams({
     callback: "cb",
     req_from: "app",
-    version: "1.1.3",
+    version: appVersion,
     r: route,
     ...params,
   });

@@ -4,6 +4,7 @@
 // answer, and sends one request per action.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import { beforeAll, describe, it } from "vitest";
+import { appVersion } from "../../scripts/phone/settings";
 import { nativeDialogs } from "./cordova";
 import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./pages";
 import { mousePointer, type Pointer, pullUp, touchPointer } from "./pointers";
@@ -605,7 +606,7 @@ async function pullDown(app: Page | Frame, pointer: Pointer): Promise<void> {
 const pages: Record<1 | 2, string[]> = { 1: [], 2: [] };
 
 async function askServer(route: string, params: Record<string, string>): Promise<Envelope> {
-  const fixed = new URLSearchParams({ callback: "ref", req_from: "app", version: "1.1.3" });
+  const fixed = new URLSearchParams({ callback: "ref", req_from: "app", version: appVersion });
   const address = `${session.server.url}/?${fixed}&r=${route}&${new URLSearchParams(params)}`;
   return unpad(await (await fetch(address)).text());
 }

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildPhone, defaultProject } from "./build";
-import { contentSecurityPolicy } from "./settings";
+import { appVersion, contentSecurityPolicy } from "./settings";
 
 const root = resolve(import.meta.dirname, "../..");
 const origins = ["https://api.quvella.test", "https://pre.quvella.test"];
@@ -101,7 +101,7 @@ describe("npm run build:phone", () => {
 
   it("writes the app's identity, portrait and full screen, and the allowed servers into the platform", () => {
     const config = read(join(platform(), "res/xml/config.xml"));
-    expect(config).toContain('<widget id="app.quvella" version="1.1.3"');
+    expect(config).toContain(`<widget id="app.quvella" version="${appVersion}"`);
     expect(config).toContain("<name>Quvella</name>");
     expect(config).toContain('<preference name="Orientation" value="portrait" />');
     expect(config).toContain('<preference name="Fullscreen" value="true" />');

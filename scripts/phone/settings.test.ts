@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { configXml, contentSecurityPolicy, marketplacePages, phoneOrigins } from "./settings";
+import { appVersion, configXml, contentSecurityPolicy, marketplacePages, phoneOrigins } from "./settings";
 
 describe("the servers a phone build may reach", () => {
   it.each([
@@ -51,7 +51,7 @@ describe("the servers a phone build may reach", () => {
     expect([...xml.matchAll(/<access origin="([^"]*)"/g)].map((match) => match[1])).toEqual([
       "https://a.test",
     ]);
-    expect(xml).toContain('<widget id="app.quvella" version="1.1.3"');
+    expect(xml).toContain(`<widget id="app.quvella" version="${appVersion}"`);
     expect(xml).toContain("<name>Quvella</name>");
   });
 });

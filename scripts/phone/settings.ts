@@ -1,10 +1,14 @@
 // What a phone build takes from the host settings: the servers the web view may reach, its
 // Content-Security-Policy and the Cordova project's config.xml.
+import { readFileSync } from "node:fs";
 import { parseHosts } from "../../src/host-list.ts";
 
 export const appId = "app.quvella";
 export const appName = "Quvella";
-export const appVersion = "1.1.3";
+/** The app's version, written once, in package.json: the app, its page and the phone build take it from here. */
+export const appVersion: string = JSON.parse(
+  readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
+).version;
 
 /** The marketplace whose pages the outfits' pieces link to (their `taobao_url`). */
 export const marketplacePages = ["https://*.taobao.com/*", "https://*.tmall.com/*"];

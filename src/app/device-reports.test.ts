@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp } from "../../test/support/app";
+import { version } from "../config";
 
 afterEach(cleanUp);
 
@@ -18,7 +19,7 @@ describe("the start report", () => {
     gatherDevInfo();
     expect(server.last("/site/robot").params).toEqual([
       ["id", ""],
-      ["software_version", "1.1.3"],
+      ["software_version", version],
       ["promotion_channel", "1037"],
       ["device_name", "Pixel"],
       ["device_phonegap", "12.0.0"],
@@ -85,7 +86,7 @@ describe("the daily check-in", () => {
         ? [
             [
               ["platform", "Android"],
-              ["version", "1.1.3"],
+              ["version", version],
               ["info", "uuid-42"],
             ],
           ]
@@ -127,7 +128,7 @@ describe("the daily check-in", () => {
 
 describe("the update offer", () => {
   it.each([
-    { update: "1.1.3", choice: 1, offered: false, opens: [] },
+    { update: version, choice: 1, offered: false, opens: [] },
     { update: "", choice: 1, offered: false, opens: [] },
     { update: "1.0.9", choice: 2, offered: true, opens: [] },
     { update: "1.2.0", choice: 1, offered: true, opens: ["https://dl.example/q.apk"] },

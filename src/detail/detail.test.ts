@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp, mountPage } from "../../test/support/app";
 import type { FakeRequest } from "../../test/support/fake-server";
+import { version } from "../config";
 import { requestTimeoutMs } from "../net/ajax";
 
 afterEach(cleanUp);
@@ -343,7 +344,7 @@ describe("the favourite tip", () => {
     expect(app.views.viewIdHistory).toEqual(["detail"]);
     expect([app.el("pop").hidden, app.el("pop").textContent]).toEqual([fields.tip === "", fields.tip]);
     expect(app.likes.favPopShown).toEqual(fields.tip ? [0, 1] : [0, 0]);
-    expect(localStorage.getItem("noFavPop-1.1.3")).toBeNull();
+    expect(localStorage.getItem(`noFavPop-${version}`)).toBeNull();
   });
 
   it("three tips per kind, then the key is set and only the unrationed tip shows; six after a logout", async () => {
@@ -356,7 +357,7 @@ describe("the favourite tip", () => {
       vi.advanceTimersByTime(6000);
     };
     for (const id of [1, 2, 3, 4]) await openOnce(id);
-    expect(localStorage.getItem("noFavPop-1.1.3")).toBe("true");
+    expect(localStorage.getItem(`noFavPop-${version}`)).toBe("true");
     await openOnce(5, { is_sale: 1 });
     await openOnce(6, { is_faved: 1 });
     expect(tips.map((tip) => tip.slice(0, 2))).toEqual(["还差", "还差", "还差", "", "", "还差"]);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp } from "../../test/support/app";
 import { flush } from "../../test/support/fake-server";
+import { version } from "../config";
 import { malformedText } from "./ajax";
 import type { ApiRoute } from "./answer-schemas";
 
@@ -36,7 +37,7 @@ describe("the request form", () => {
     ajax(route as ApiRoute, data as never);
     const sent = server.requests[0];
     expect(sent.url.startsWith(`${window.location.origin}/?`)).toBe(true);
-    expect(sent.rawQuery).toBe(`callback=${sent.callbackName}&req_from=app&version=1.1.3&${tail}`);
+    expect(sent.rawQuery).toBe(`callback=${sent.callbackName}&req_from=app&version=${version}&${tail}`);
   });
 
   it("gives each request a callback name of its own", async () => {

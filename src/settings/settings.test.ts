@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import { version } from "../config";
 
 afterEach(cleanUp);
 
@@ -114,7 +115,7 @@ describe("the settings panels", () => {
     desktop.switchFeedback();
     desktop.sendFeedback();
     expect(desktop.server.last("user/feedback").params).toEqual([
-      ["version", "1.1.3"],
+      ["version", version],
       ["platform", "web"],
       ["content", ""],
     ]);
@@ -125,7 +126,7 @@ describe("the settings panels", () => {
     phone.switchFeedback();
     phone.sendFeedback();
     expect(phone.server.last("user/feedback").params).toEqual([
-      ["version", "1.1.3"],
+      ["version", version],
       ["platform", "Android"],
       ["content", ""],
     ]);
