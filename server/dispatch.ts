@@ -57,7 +57,7 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   }
   if (path.startsWith("/pics/")) return { response: servePicture(core.store, path), label };
   if (isPagePath(path)) return { response: servePage(core.store, path), label };
-  return serveStatic(core.distDir, path).then((response) => ({ response, label }));
+  return serveStatic(core.distDir, path, req).then((response) => ({ response, label }));
 }
 
 function failed(core: Core, req: HttpRequest, err: unknown): Answer {

@@ -103,6 +103,60 @@ describe("serving the built app", () => {
   });
 });
 
+describe("revalidating a built file", () => {
+  const ask = (path: string, headers: Record<string, string>) =>
+    app.request(new Request(`http://127.0.0.1${path}`, { headers }));
+
+  it("names its content and time, and answers a copy that is still good with 304 and no body", async () => {
+    const first = await ask("/index.html", {});
+    const tag = first.headers.get("etag")!;
+    const modified = first.headers.get("last-modified")!;
+    expect(tag).toMatch(/^W\/"[\w-]+"$/);
+    expect(Date.parse(modified)).not.toBeNaN();
+    const later = new Date(Date.parse(modified) + 60_000).toUTCString();
+    const earlier = new Date(Date.parse(modified) - 60_000).toUTCString();
+    const cases: Array<[Record<string, string>, number]> = [
+      [{ "if-none-match": tag }, 304],
+      [{ "if-none-match": tag.slice(2) }, 304],
+      [{ "if-none-match": `W/"other", ${tag}` }, 304],
+      [{ "if-none-match": "*" }, 304],
+      [{ "if-none-match": 'W/"other"' }, 200],
+      [{ "if-modified-since": modified }, 304],
+      [{ "if-modified-since": later }, 304],
+      [{ "if-modified-since": earlier }, 200],
+      [{ "if-modified-since": "not a date" }, 200],
+      // A validator that does not match wins over the date.
+      [{ "if-none-match": 'W/"other"', "if-modified-since": later }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const res = await ask("/index.html", { ...headers, "accept-encoding": "br" });
+      expect([headers, res.status]).toEqual([headers, status]);
+      expect(res.headers.get("etag")).toBe(tag);
+      expect(res.headers.get("cache-control")).toBe("no-cache");
+      if (status === 304) expect(await res.text()).toBe("");
+    }
+  });
+
+  it("gives changed content a new tag and sends it whole", async () => {
+    // Of another length: a file is read again when its time or its size changes.
+    writeFileSync(join(dist, "preview.html"), "<!doctype html><title>Preview one</title>");
+    const before = (await ask("/preview.html", {})).headers.get("etag")!;
+    writeFileSync(join(dist, "preview.html"), "<!doctype html><title>Preview number two</title>");
+    const res = await ask("/preview.html", { "if-none-match": before });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain("Preview number two");
+    expect(res.headers.get("etag")).not.toBe(before);
+  });
+
+  it("answers 304 over a socket with no length and no body", async () => {
+    const tag = (await ask("/assets/site.css", {})).headers.get("etag")!;
+    const res = await fetch(`${server.url}/assets/site.css`, { headers: { "if-none-match": tag } });
+    expect(res.status).toBe(304);
+    expect(res.headers.get("content-length")).toBeNull();
+    expect(await res.text()).toBe("");
+  });
+});
+
 describe("the node:http server", () => {
   it("carries the sign-in cookie and builds links from the Host it was called by", async () => {
     const api = (query: string, cookie?: string) =>

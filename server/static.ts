@@ -1,8 +1,9 @@
+import { createHash } from "node:crypto";
 import { realpathSync, type Stats } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import { compressBest, compressMin, isCompressible } from "./http/encoding";
-import type { HttpResponse } from "./http/types";
+import type { HttpRequest, HttpResponse } from "./http/types";
 import { contentHeaders, textResponse } from "./http/types";
 
 const contentTypes: Record<string, string> = {
@@ -57,6 +58,8 @@ function realRoot(root: string): string | undefined {
 interface LoadedFile {
   body: Buffer;
   encoded?: HttpResponse["encoded"];
+  /** A validator of the content: the same bytes, rebuilt, keep it. Weak, as it covers every coding. */
+  tag: string;
 }
 
 // The files served so far, compressed once at their first request; a file that changes on disk
@@ -65,8 +68,26 @@ const loaded = new Map<string, { mtimeMs: number; size: number; file: Promise<Lo
 
 async function readAndCompress(path: string): Promise<LoadedFile> {
   const body = await readFile(path);
-  if (!isCompressible(contentTypeOf(path)) || body.byteLength < compressMin) return { body };
-  return { body, encoded: await compressBest(body) };
+  const tag = `W/"${createHash("sha256").update(body).digest("base64url").slice(0, 22)}"`;
+  if (!isCompressible(contentTypeOf(path)) || body.byteLength < compressMin) return { body, tag };
+  return { body, tag, encoded: await compressBest(body) };
+}
+
+/**
+ * Whether the client's copy is still good: a matching If-None-Match, or, when it sends none, an
+ * If-Modified-Since no earlier than the file's time (HTTP dates count whole seconds).
+ */
+function stillFresh(req: Pick<HttpRequest, "header">, tag: string, modified: Date): boolean {
+  const tags = req.header("if-none-match");
+  if (tags !== undefined) {
+    const bare = tag.slice(2);
+    return tags.split(",").some((each) => {
+      const one = each.trim();
+      return one === "*" || one === tag || one === bare || one === `W/${bare}`;
+    });
+  }
+  const since = Date.parse(req.header("if-modified-since") ?? "");
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
 }
 
 function loadFile(path: string, stats: Stats): Promise<LoadedFile> {
@@ -84,7 +105,11 @@ function loadFile(path: string, stats: Stats): Promise<LoadedFile> {
  * Serves a file of `distDir` for a URL path. The decoded path must stay inside the folder, also
  * after symbolic links are followed; hidden names are never served.
  */
-export async function serveStatic(distDir: string | undefined, pathname: string): Promise<HttpResponse> {
+export async function serveStatic(
+  distDir: string | undefined,
+  pathname: string,
+  req: Pick<HttpRequest, "header">,
+): Promise<HttpResponse> {
   if (!distDir) return notFound();
   let decoded: string;
   try {
@@ -105,18 +130,17 @@ export async function serveStatic(distDir: string | undefined, pathname: string)
     if (!inside(realRootDir, real)) return notFound();
     const stats = await stat(real);
     if (!stats.isFile()) return notFound();
-    const { body, encoded } = await loadFile(real, stats);
+    const { body, encoded, tag } = await loadFile(real, stats);
     // The build names what it puts in assets/ by a hash of the content.
     const immutable = decoded.startsWith("/assets/");
-    return {
-      status: 200,
-      headers: contentHeaders(
-        contentTypeOf(real),
-        immutable ? "public, max-age=31536000, immutable" : "no-cache",
-      ),
-      body,
-      encoded,
-    };
+    const headers = contentHeaders(
+      contentTypeOf(real),
+      immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    );
+    headers.push(["ETag", tag], ["Last-Modified", stats.mtime.toUTCString()]);
+    // A revalidation of an unchanged file costs its headers alone.
+    if (stillFresh(req, tag, stats.mtime)) return { status: 304, headers, body: "" };
+    return { status: 200, headers, body, encoded };
   } catch {
     return notFound();
   }
