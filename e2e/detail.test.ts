@@ -11,7 +11,7 @@ import {
   passStartUp,
   signInThroughScreen,
 } from "./support/pages";
-import { fingerTap, untilAtRest } from "./support/pointers";
+import { fingerTap, turnWheel, untilAtRest } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -88,8 +88,7 @@ describe("the outfit detail on a phone", () => {
     const dismissing = () => page.locator("#items-hover").evaluate((bar) => bar.style.opacity === "0");
     await holdClock(page);
     await page.mouse.move(size.width / 2, size.height * 0.6);
-    await page.mouse.wheel(0, -5000);
-    await untilAtRest(page, page, "detail-scroll");
+    await turnWheel(page, page, "detail-scroll", [-5000]);
     await dragBody(page, cdp, 200);
     await fingerTap(page, "#detail-img");
     expect(await dismissing()).toBe(false);

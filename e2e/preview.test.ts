@@ -3,6 +3,7 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appFrame, type ContextSetUp, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
+import { turnWheel } from "./support/pointers";
 import { demoAccount } from "./support/server";
 import { useAppSession } from "./support/session";
 
@@ -91,13 +92,11 @@ describe("the preview in a laptop's window", () => {
     await expect.poll(() => homeOffset(app)).toBe(-95);
     const view = (await app.locator("#home-scroll").boundingBox())!;
     await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-    for (let notch = 0; notch < 3; notch++) await page.mouse.wheel(0, 100);
-    await page.clock.runFor(1000);
+    await turnWheel(page, app, "home-scroll", [100, 100, 100]);
     const down = await homeOffset(app);
     expect(down).toBeLessThan(-95 - 200);
     // A touchpad's many small steps, back up past the top: the pull-down bar stays hidden.
-    for (let step = 0; step < 20; step++) await page.mouse.wheel(0, -40);
-    await page.clock.runFor(1000);
+    await turnWheel(page, app, "home-scroll", Array(20).fill(-40));
     expect(await homeOffset(app)).toBe(-95);
     await page.context().close();
   });

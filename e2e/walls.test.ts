@@ -2,7 +2,7 @@
 import type { BrowserContext, Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appFrame, openPreview, passStartUp } from "./support/pages";
-import { untilAtRest } from "./support/pointers";
+import { turnWheel } from "./support/pointers";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -83,17 +83,9 @@ describe("the home wall", () => {
     // One turn of the wheel to the bottom of the wall: the pictures there load.
     const view = (await app.locator("#home-scroll").boundingBox())!;
     await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-    await page.mouse.wheel(0, 20000);
-    // The clock runs on while waiting: the turn is handled whenever it reaches the page, which under
-    // load can be during a run of the clock, and so the frames of its glide can fall anywhere.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return nearSight(app).then(({ last }) => last);
-      })
-      .toBe(true);
-    await untilAtRest(page, app, "home-scroll");
+    await turnWheel(page, app, "home-scroll", [20000]);
     const near = await nearSight(app);
+    expect(near.last).toBe(true);
     expect(near.cells).toBeGreaterThan(6);
     expect(near.waiting).toEqual([]);
     expect((await picturesInSight(app)).length).toBeGreaterThan(2);

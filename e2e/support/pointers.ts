@@ -124,6 +124,38 @@ async function touchedFirst(app: Page | Frame, scroll: string): Promise<() => Pr
 }
 
 /**
+ * Turns the mouse wheel where the mouse is by each of `deltas`, waits until the app has heard them
+ * all (a turn can reach the page while the clock runs, after its call has returned), then until the
+ * content of the scroll view `scroll` has come to rest. Chromium may merge queued turns into one, so
+ * the turns are counted by their sum.
+ */
+export async function turnWheel(
+  page: Page,
+  app: Page | Frame,
+  scroll: string,
+  deltas: number[],
+): Promise<void> {
+  const key = await app.evaluate(() => {
+    const name = `wheeled-${Math.random()}`;
+    const record = window as unknown as Record<string, number>;
+    record[name] = 0;
+    const count = (event: WheelEvent) => {
+      record[name] += event.deltaY;
+    };
+    window.addEventListener("wheel", count, { capture: true, passive: true });
+    return name;
+  });
+  for (const delta of deltas) await page.mouse.wheel(0, delta);
+  const total = deltas.reduce((sum, delta) => sum + delta, 0);
+  const heard = () => app.evaluate((name) => (window as unknown as Record<string, number>)[name], key);
+  for (let tries = 0; tries < 200 && (await heard()) !== total; tries += 1)
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  if ((await heard()) !== total)
+    throw new Error(`the app heard ${await heard()} px of ${total} px of wheel turns`);
+  await untilAtRest(page, app, scroll);
+}
+
+/**
  * Waits until the content of the scroll view `scroll` has come to rest, running the page's clock on
  * which the engine's animations run: a tap while it moves only stops it.
  */
