@@ -6,17 +6,15 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { PNG } from "pngjs";
 import { svgDocument } from "../server/pics/svg";
 import { loginBackground, logo, splash } from "./pictures/brand";
 import { backButton, loginButton, registerButton, rowArrow } from "./pictures/controls";
 import { detailPictures } from "./pictures/detail";
 import { noLike } from "./pictures/empty";
-import { encodeLoopingGif, spacerGif } from "./pictures/gif";
+import { decode, encodeLoopingGif, encodePng, spacerGif } from "./pictures/encode";
 import { bannerDots, onsaleBadge } from "./pictures/marks";
 import { messagePictures } from "./pictures/messages";
 import { peoplePictures } from "./pictures/people";
-import { encodePng } from "./pictures/png";
 import type { Picture } from "./pictures/raster";
 import { openRasteriser, type Rasteriser } from "./pictures/raster";
 import { spinnerDelay, spinnerFrame, spinnerFrames, spinnerSize } from "./pictures/spinner";
@@ -53,7 +51,7 @@ function blank(): Picture {
   return { file: "blank.png", width: 200, height: 200, transparent: false, svg: svgDocument(200, 200, body) };
 }
 
-async function spinnerGif(raster: Rasteriser, profile: Profile): Promise<Uint8Array> {
+async function spinnerGif(raster: Rasteriser, profile: Profile): Promise<Buffer> {
   const size = spinnerSize(profile);
   const frames = [];
   for (let i = 0; i < spinnerFrames; i++)
@@ -67,16 +65,16 @@ function save(folder: string, file: string, bytes: Uint8Array, note: string): vo
   console.log(`${folder}/${file} ${note}`);
 }
 
-/** Writes a picture through the small PNG encoder; the note tells its size and any palette error. */
-function savePng(folder: string, file: string, png: Buffer): void {
-  const image = PNG.sync.read(png);
-  const { bytes, maxError } = encodePng({ width: image.width, height: image.height, data: image.data });
+/** Writes a picture as its smallest PNG; the note tells its size and any palette error. */
+async function savePng(folder: string, file: string, png: Buffer): Promise<void> {
+  const image = await decode(png);
+  const { bytes, maxError } = await encodePng(image);
   const error = maxError > 0 ? `, palette error up to ${maxError.toFixed(1)}` : "";
   save(folder, file, bytes, `${image.width}×${image.height}, ${bytes.length} bytes${error}`);
 }
 
 async function drawPicture(raster: Rasteriser, folder: string, picture: Picture): Promise<void> {
-  savePng(
+  await savePng(
     folder,
     picture.file,
     await raster.png(picture.svg, picture.width, picture.height, picture.transparent),
@@ -87,11 +85,11 @@ async function drawPicture(raster: Rasteriser, folder: string, picture: Picture)
  * Packs the PNG files in every picture folder anew, as they look: for the pictures with words,
  * which need fonts this machine may not have to be drawn again.
  */
-function packAll(wanted: (file: string) => boolean): void {
+async function packAll(wanted: (file: string) => boolean): Promise<void> {
   for (const folder of ["images", ...profiles.map((profile) => profile.folder)]) {
     for (const file of readdirSync(join(publicDir, folder))) {
       if (file.endsWith(".png") && wanted(file))
-        savePng(folder, file, readFileSync(join(publicDir, folder, file)));
+        await savePng(folder, file, readFileSync(join(publicDir, folder, file)));
     }
   }
 }
@@ -113,7 +111,7 @@ async function main(args: readonly string[]): Promise<void> {
     }
     if (wanted("blank.png")) await drawPicture(raster, "images", blank());
     if (wanted("no-like.png")) await drawPicture(raster, "images", noLike());
-    if (wanted("spacer.gif")) save("images", "spacer.gif", spacerGif(), "1×1");
+    if (wanted("spacer.gif")) save("images", "spacer.gif", await spacerGif(), "1×1");
   } finally {
     await raster.close();
   }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { PNG } from "pngjs";
 import { launchBrowser } from "../../e2e/support/browser";
+import { decode, type RgbaImage } from "./encode";
 
 /** A picture to rasterise: an exact-size SVG document and the file it becomes. */
 export interface Picture {
@@ -15,7 +15,7 @@ export interface Picture {
 /** A headless Chromium page that turns exact-size SVG documents into PNG bytes. */
 export interface Rasteriser {
   png(svg: string, width: number, height: number, transparent: boolean): Promise<Buffer>;
-  rgba(svg: string, width: number, height: number): Promise<PNG>;
+  rgba(svg: string, width: number, height: number): Promise<RgbaImage>;
   close(): Promise<void>;
 }
 
@@ -50,7 +50,7 @@ export async function openRasteriser(): Promise<Rasteriser> {
   return {
     png,
     async rgba(svg, width, height) {
-      return PNG.sync.read(await png(svg, width, height, true));
+      return decode(await png(svg, width, height, true));
     },
     async close() {
       await browser.close();
