@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -107,21 +107,21 @@ describe("revalidating a built file", () => {
   const ask = (path: string, headers: Record<string, string>) =>
     app.request(new Request(`http://127.0.0.1${path}`, { headers }));
 
-  it("names its content and time, and answers a copy that is still good with 304 and no body", async () => {
+  it("names its content, and answers a copy that is still good with 304 and no body", async () => {
     const first = await ask("/index.html", {});
     const tag = first.headers.get("etag")!;
-    const modified = first.headers.get("last-modified")!;
     expect(tag).toMatch(/^W\/"[\w-]+"$/);
-    expect(Date.parse(modified)).not.toBeNaN();
-    const later = new Date(Date.parse(modified) + 60_000).toUTCString();
-    const earlier = new Date(Date.parse(modified) - 60_000).toUTCString();
+    const modified = statSync(join(dist, "index.html")).mtime.getTime();
+    const later = new Date(modified + 60_000).toUTCString();
+    const earlier = new Date(modified - 60_000).toUTCString();
+    const now = new Date(modified).toUTCString();
     const cases: Array<[Record<string, string>, number]> = [
       [{ "if-none-match": tag }, 304],
       [{ "if-none-match": tag.slice(2) }, 304],
       [{ "if-none-match": `W/"other", ${tag}` }, 304],
       [{ "if-none-match": "*" }, 304],
       [{ "if-none-match": 'W/"other"' }, 200],
-      [{ "if-modified-since": modified }, 304],
+      [{ "if-modified-since": now }, 304],
       [{ "if-modified-since": later }, 304],
       [{ "if-modified-since": earlier }, 200],
       [{ "if-modified-since": "not a date" }, 200],

@@ -58,7 +58,11 @@ function realRoot(root: string): string | undefined {
 interface LoadedFile {
   body: Buffer;
   encoded?: HttpResponse["encoded"];
-  /** A validator of the content: the same bytes, rebuilt, keep it. Weak, as it covers every coding. */
+  /**
+   * A validator of the content: the same bytes, rebuilt, keep it. Weak, as it covers every coding;
+   * 66 bits tell versions of one file apart. It stands alone (no Last-Modified): every first screen
+   * carries it on each of its files.
+   */
   tag: string;
 }
 
@@ -68,14 +72,15 @@ const loaded = new Map<string, { mtimeMs: number; size: number; file: Promise<Lo
 
 async function readAndCompress(path: string): Promise<LoadedFile> {
   const body = await readFile(path);
-  const tag = `W/"${createHash("sha256").update(body).digest("base64url").slice(0, 22)}"`;
+  const tag = `W/"${createHash("sha256").update(body).digest("base64url").slice(0, 11)}"`;
   if (!isCompressible(contentTypeOf(path)) || body.byteLength < compressMin) return { body, tag };
   return { body, tag, encoded: await compressBest(body) };
 }
 
 /**
  * Whether the client's copy is still good: a matching If-None-Match, or, when it sends none, an
- * If-Modified-Since no earlier than the file's time (HTTP dates count whole seconds).
+ * If-Modified-Since no earlier than the file's time (HTTP dates count whole seconds), which a client
+ * may know from elsewhere though this server names no time.
  */
 function stillFresh(req: Pick<HttpRequest, "header">, tag: string, modified: Date): boolean {
   const tags = req.header("if-none-match");
@@ -137,7 +142,7 @@ export async function serveStatic(
       contentTypeOf(real),
       immutable ? "public, max-age=31536000, immutable" : "no-cache",
     );
-    headers.push(["ETag", tag], ["Last-Modified", stats.mtime.toUTCString()]);
+    headers.push(["ETag", tag]);
     // A revalidation of an unchanged file costs its headers alone.
     if (stillFresh(req, tag, stats.mtime)) return { status: 304, headers, body: "" };
     return { status: 200, headers, body, encoded };
