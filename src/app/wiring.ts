@@ -45,8 +45,8 @@ type DetailChunk = typeof import("./detail-chunk");
  * message list open profiles, so the profiles come first.
  */
 const people = onDemand(() => import("./people-chunk"), peopleArrived);
-const detail = onDemand(() => people.load().then(() => import("./detail-chunk")), detailArrived);
-const messages = onDemand(() => people.load().then(() => import("./messages-chunk")));
+const detail = onDemand((chunk: PeopleChunk) => chunk.importDetail(), detailArrived, people);
+const messages = onDemand((chunk: PeopleChunk) => chunk.importMessages(), undefined, people);
 export const screens = { people, detail, messages };
 
 export const wiring = { slotsFilled: false };

@@ -13,6 +13,8 @@ function chunk(name: string) {
       }),
   );
   const settle = async (how: "arrive" | "fail") => {
+    // A load starts on a microtask of its own, after what it needs.
+    await vi.advanceTimersByTimeAsync(0);
     const load = loads.shift();
     if (!load) throw new Error(`no load of ${name} under way`);
     if (how === "arrive") load.resolve({ name });
@@ -98,6 +100,37 @@ describe("a module loaded on demand", () => {
     detail.use(() => ran.push("open detail"));
     await lost.arrive();
     expect([ran.at(-1), lost.importer.mock.calls.length, webAlerts.length]).toEqual(["open detail", 2, 1]);
+  });
+
+  it("a module that needs another loads after it; a failure of the other is told once, and both load at the next use", async () => {
+    const { onDemand, ran, webAlerts } = await onDemandApp();
+    const first = chunk("people");
+    const second = chunk("detail");
+    const people = onDemand(first.importer, (module) => ran.push(`${module.name} arrived`));
+    const detail = onDemand(() => second.importer(), undefined, people);
+    detail.use((module) => ran.push(`open ${module.name}`));
+    await first.fail();
+    expect([second.importer.mock.calls.length, webAlerts.length]).toEqual([0, 1]);
+    detail.use((module) => ran.push(`open ${module.name}`));
+    await first.arrive();
+    expect(ran).toEqual(["people arrived"]);
+    await second.arrive();
+    expect([ran, webAlerts.length]).toEqual([["people arrived", "open detail"], 1]);
+  });
+
+  it.each([
+    [
+      "Failed to fetch dynamically imported module: http://127.0.0.1:8080/assets/detail-chunk-a1.js",
+      "http://127.0.0.1:8080/assets/detail-chunk-a1.js",
+    ],
+    [
+      "error loading dynamically imported module: http://h/assets/x.js?attempt=2",
+      "http://h/assets/x.js?attempt=2",
+    ],
+    ["Importing a module script failed.", undefined],
+  ])("the address a failed import names: %s", async (message, address) => {
+    const { failedAddress } = await import("./on-demand");
+    expect(failedAddress(new TypeError(message))).toBe(address);
   });
 
   it("a prefetch that fails tells nothing; a reset acts only on a module already there", async () => {

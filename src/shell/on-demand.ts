@@ -38,17 +38,37 @@ function runWaiting(): void {
   while (line.length > 0 && line[0].holder.now) line.shift()?.run();
 }
 
+/** The address a failed dynamic import names in its error (Chromium's and Firefox's words), if any. */
+export function failedAddress(error: unknown): string | undefined {
+  return /dynamically imported module: (\S+)$/.exec(String((error as Error | undefined)?.message))?.[1];
+}
+
 /**
- * A module behind `importer` (a dynamic import); `loaded` runs once, when it first arrives, before
- * any action that waited for it.
+ * A module behind `importer` (a dynamic import), loaded after the module it `needs` if any; `loaded`
+ * runs once, when it first arrives, before any action that waited for it.
  */
-export function onDemand<M>(importer: () => Promise<M>, loaded?: (module: M) => void): OnDemand<M> {
+export function onDemand<M, N = undefined>(
+  importer: (needed: N) => Promise<M>,
+  loaded?: (module: M) => void,
+  needs?: OnDemand<N>,
+): OnDemand<M> {
   let pending: Promise<M> | undefined;
+  let failed = { address: "", times: 0 };
+  // The browser keeps a failed module's address as failed for the page's life: a new try asks for it
+  // under an address of its own.
+  const importOwn = (needed: N) =>
+    (failed.address
+      ? (import(/* @vite-ignore */ `${failed.address}?attempt=${failed.times + 1}`) as Promise<M>)
+      : importer(needed)
+    ).catch((error: unknown) => {
+      failed = { address: failedAddress(error)?.split("?")[0] ?? failed.address, times: failed.times + 1 };
+      throw error;
+    });
   const holder: OnDemand<M> & { now: M | undefined } = {
     now: undefined,
     load() {
       if (holder.now) return Promise.resolve(holder.now);
-      pending ??= importer().then(
+      pending ??= (needs ? needs.load() : Promise.resolve(undefined as N)).then(importOwn).then(
         (module) => {
           pending = undefined;
           loaded?.(module);
