@@ -1,6 +1,6 @@
 // The one module that knows every screen: it fills the handler slots of the lower modules once at
-// page start, composes what a sign-in, a logout and a shown area change, and has each screen wire its
-// own controls.
+// page start (a chunk's screen's when the chunk arrives), composes what a sign-in, a logout and a
+// shown area change, and has each screen wire its own controls.
 import {
   emptyFeedWall,
   feedShown,
@@ -170,7 +170,7 @@ const openOwnProfile = () => people.use((chunk) => chunk.showProf(signin.userInf
 function prefetchPressed(event: Event): void {
   const target = event.target as Element | null;
   if (!target?.closest) return;
-  if (target.closest("[data-itemid]")) detail.prefetch();
+  if (target.closest('[data-itemid]:not([data-itemid=""])')) detail.prefetch();
   else if (target.closest("#my-user")) people.prefetch();
   else if (target.closest('[data-tab="msg"]')) messages.prefetch();
 }
@@ -184,7 +184,10 @@ export function wireApp(): void {
   }
 }
 
-/** Wires every screen's controls, creates the scroll views and starts the category list (from init). */
+/**
+ * Wires the controls of the screens loaded at start (a chunk's screen is wired when it arrives),
+ * creates the scroll views and starts the category list (from init).
+ */
 export function wireScreens(): void {
   wireFilters();
   wireLikeSignIn();
