@@ -57,9 +57,10 @@ describe("a module loaded on demand", () => {
     const detail = onDemand(slow.importer, (module) => ran.push(`${module.name} arrived`));
     const people = onDemand(fast.importer, (module) => ran.push(`${module.name} arrived`));
     detail.use((module) => ran.push(`open ${module.name}`));
-    people.use((module) => ran.push(`open ${module.name}`));
+    people.prefetch();
     await fast.arrive();
-    // The profile asked for second waits for the detail asked for first.
+    // The profile asked for second waits for the detail asked for first, though its code is there.
+    people.use((module) => ran.push(`open ${module.name}`));
     expect(ran).toEqual(["people arrived"]);
     await slow.arrive();
     people.use((module) => ran.push(`again ${module.name}`));
