@@ -7,6 +7,7 @@ import { nativeDialogs } from "./support/cordova";
 import { openDevicePage, passStartUp, signInThroughScreen } from "./support/pages";
 import { phoneSizes } from "./support/phones";
 import { fingerTap } from "./support/pointers";
+import { clicksOn } from "./support/publishing";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -112,10 +113,11 @@ describe("a screen whose chunk is delayed", () => {
       });
       try {
         const sent = asked(page, route);
+        const clicks = await clicksOn(page, control);
         await tapTwice(page, control);
         await askedForChunk;
-        // Whatever the taps set going on the page's clock has run: the screen still waits for its code.
-        await page.clock.runFor(1000);
+        await expect.poll(clicks).toBe(2);
+        // Both taps are handled: the screen still waits for its code.
         expect([await opened(page), sent.length]).toEqual([false, 0]);
         release();
         await expect.poll(() => opened(page)).toBe(true);
