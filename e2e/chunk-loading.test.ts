@@ -10,6 +10,8 @@ import { fingerTap } from "./support/pointers";
 import { clicksOn } from "./support/publishing";
 import { useAppSession } from "./support/session";
 
+// The cases run one page at a time: the file runs beside every other test file, and twelve phones at
+// once would starve them.
 const session = useAppSession();
 
 /** Two quick taps of a finger. */
@@ -93,7 +95,7 @@ describe("a screen whose chunk is delayed", () => {
   const cases = phoneSizes.flatMap((size) =>
     screens.map((screen) => ({ ...screen, size, width: size.width })),
   );
-  it.concurrent.for(cases)(
+  it.for(cases)(
     "$screen at $width px: two taps while it loads open it once, when it arrives",
     async ({ size, chunk, control, route, opened }, { expect }) => {
       let release = () => {};
@@ -131,7 +133,7 @@ describe("a screen whose chunk is delayed", () => {
 });
 
 describe("a screen whose chunk fails to load", () => {
-  it.concurrent.for(screens)(
+  it.for(screens)(
     "$screen: the tap says there is no connection, and the next tap loads it and opens it",
     async ({ chunk, control, route, opened }, { expect }) => {
       let chunkAsks = 0;
