@@ -65,7 +65,9 @@ describe("npm run build:phone", () => {
     );
     const maps = readdirSync(join(project, "sourcemaps"));
     expect(maps.sort()).toEqual(scripts.map((name) => `${name}.map`).sort());
-    const sources = JSON.parse(read(join(project, "sourcemaps", `${scripts[0]}.map`))).sources as string[];
+    // The page's own script: the chunks loaded on demand sort before it.
+    const entry = scripts.find((name) => name.startsWith("index-"));
+    const sources = JSON.parse(read(join(project, "sourcemaps", `${entry}.map`))).sources as string[];
     expect(sources.some((source) => source.endsWith("src/app/main.ts"))).toBe(true);
   });
 

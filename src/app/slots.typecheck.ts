@@ -22,3 +22,6 @@ export const loaders: Pick<ScrollLoaders, "detailScroll" | "profTaScroll"> = { d
 
 // @ts-expect-error what a logout changes left out
 export const signInSlots: Pick<Slots, "afterLogin" | "afterLogout"> = { afterLogin: none };
+
+// @ts-expect-error the reply of the detail's chunk left out
+export const chunkSlots: Pick<Slots, "tile" | "reply"> = { tile: none };

@@ -1,6 +1,6 @@
 // The one module that knows every screen: it fills the handler slots of the lower modules once at
-// page start, composes what a sign-in, a logout and a shown area change, and has each screen wire its
-// own controls.
+// page start (a chunk's screen's when the chunk arrives), composes what a sign-in, a logout and a
+// shown area change, and has each screen wire its own controls.
 import {
   emptyFeedWall,
   feedShown,
@@ -18,33 +18,36 @@ import {
 } from "../browse/feeds";
 import { initItemList, switchItemList } from "../browse/item-list";
 import { back2Top, initScroll, type ScrollLoaders, wireTitles } from "../browse/scroll-views";
-import { detailHoverSnap } from "../detail/buy-bars";
-import { hideCmtView, showCmtView } from "../detail/comment-panel";
-import { pullDetailComments, setReplyAction } from "../detail/comments";
-import { switchDetail, wireDetailView } from "../detail/detail-view";
-import { hidePop, resetLikes } from "../detail/likes";
 import { forgetDetail } from "../detail/state";
-import { emptyNotifications, loadNotifications, pullNotifications } from "../messages/notifications";
 import { pollNotifications } from "../messages/unread";
 import { setLoginScreenCloser } from "../nav/back-key";
 import { type AreaId, setAreaShown, switchContent, switchTab, wireTabbar } from "../nav/tabs";
 import { parkViews, setDetailHideActions, setOwnBackActions, wireBackButtons } from "../nav/views";
 import { setRefusalHandler } from "../net/ajax";
-import { pullProfMe, setTileAction } from "../people/follow-wall";
-import { hideProfInvite } from "../people/prof-invite";
-import { showProf } from "../people/show-prof";
-import { pullProfTa } from "../people/ta-profile";
-import { wirePeople } from "../people/wire-people";
 import { setTapHandlers } from "../platform/scroller";
 import { loadAppLinks } from "../settings/app-links";
 import { switchSettingsList, wireSettings } from "../settings/panels";
+import { onDemand } from "../shell/on-demand";
 import { open2 } from "../shell/open2";
 import { clearLoginFields, closeLoginScreen, setAfterLogin, showLoginScreen } from "../signin/login-screen";
 import { showToolbarUser } from "../signin/login-state";
 import { setAfterLogout } from "../signin/logout";
 import { rebuildLogoutRow } from "../signin/logout-row";
-import { loseSignIn } from "../signin/state";
+import { loseSignIn, signin } from "../signin/state";
 import { pairUsrDev } from "./device-reports";
+
+type PeopleChunk = typeof import("./people-chunk");
+type DetailChunk = typeof import("./detail-chunk");
+
+/**
+ * The screens that come in chunks of their own, loaded at their first use: a chunk's slots are filled
+ * and its screen wired when it arrives, before any action that waited for it. The detail and the
+ * message list open profiles, so the profiles come first.
+ */
+const people = onDemand(() => import("./people-chunk"), peopleArrived);
+const detail = onDemand((chunk: PeopleChunk) => chunk.importDetail(), detailArrived, people);
+const messages = onDemand((chunk: PeopleChunk) => chunk.importMessages(), undefined, people);
+export const screens = { people, detail, messages };
 
 export const wiring = { slotsFilled: false };
 
@@ -53,15 +56,21 @@ export const scrollLoaders: ScrollLoaders = {
   homeScroll: { down: (done) => loadHome(done), up: (done) => pullHome(done) },
   itemScroll: { down: (done) => loadItem(done), up: (done) => pullItem(done) },
   likeScroll: { down: (done) => loadLike(done), up: (done) => pullLike(done) },
-  detailScroll: { up: (done) => pullDetailComments(done, true), moved: detailHoverSnap },
-  profTaScroll: { up: (done) => pullProfTa(done) },
-  profMeScroll: { up: (done) => pullProfMe(done, true) },
-  msgScroll: { down: (done) => loadNotifications(done), up: (done) => pullNotifications(done) },
+  detailScroll: {
+    up: (done) => detail.use((chunk) => chunk.pullDetailComments(done, true), done),
+    moved: () => detail.use((chunk) => chunk.detailHoverSnap()),
+  },
+  profTaScroll: { up: (done) => people.use((chunk) => chunk.pullProfTa(done), done) },
+  profMeScroll: { up: (done) => people.use((chunk) => chunk.pullProfMe(done, true), done) },
+  msgScroll: {
+    down: (done) => messages.use((chunk) => chunk.loadNotifications(done), done),
+    up: (done) => messages.use((chunk) => chunk.pullNotifications(done), done),
+  },
 };
 
 function areaShown(id: AreaId, noRefresh: boolean): void {
   if (id === "home" || id === "item" || id === "like") feedShown(id, noRefresh);
-  else if (id === "msg") loadNotifications();
+  else if (id === "msg") messages.use((chunk) => chunk.loadNotifications());
   else if (id === "settings") rebuildLogoutRow();
 }
 
@@ -72,10 +81,10 @@ export function resetAll(): void {
   switchContent("home");
   resetHomeFilter();
   emptyFeedWall("like");
-  emptyNotifications();
+  messages.ifLoaded((chunk) => chunk.emptyNotifications());
   for (const view of ["home", "item", "like"]) back2Top(view);
   forgetDetail();
-  resetLikes();
+  detail.ifLoaded((chunk) => chunk.resetLikes());
 }
 
 function afterLogin(): void {
@@ -92,7 +101,7 @@ function afterLogout(): void {
   resetAll();
 }
 
-/** The setter of every handler slot of the lower modules, by slot. */
+/** The setter of every handler slot of the modules loaded at start, by slot. */
 const fillers = {
   refused: setRefusalHandler,
   afterLogin: setAfterLogin,
@@ -100,14 +109,18 @@ const fillers = {
   areaShown: setAreaShown,
   loginScreenCloser: setLoginScreenCloser,
   ownBack: setOwnBackActions,
-  tile: setTileAction,
   detailHide: setDetailHideActions,
-  reply: setReplyAction,
   taps: setTapHandlers,
 };
 
+/** The slots of the screens that come in chunks, filled when their chunk arrives. */
+type ChunkSlots = {
+  tile: Parameters<PeopleChunk["setTileAction"]>[0];
+  reply: Parameters<DetailChunk["setReplyAction"]>[0];
+};
+
 /** What fills each slot: every one is required, so a slot left out is a type error. */
-export type Slots = { [Slot in keyof typeof fillers]: Parameters<(typeof fillers)[Slot]>[0] };
+export type Slots = { [Slot in keyof typeof fillers]: Parameters<(typeof fillers)[Slot]>[0] } & ChunkSlots;
 
 const slots: Slots = {
   refused: (request) => {
@@ -121,27 +134,60 @@ const slots: Slots = {
   loginScreenCloser: closeLoginScreen,
   ownBack: {
     "item-grid": switchItemList,
-    "cmt-panel": hideCmtView,
-    "prof-invite": hideProfInvite,
+    "cmt-panel": () => detail.use((chunk) => chunk.hideCmtView()),
+    "prof-invite": () => people.use((chunk) => chunk.hideProfInvite()),
     "settings-invite": switchSettingsList,
     "settings-feedback": switchSettingsList,
   },
-  tile: (person) => showProf(person.weibo_author_id, person.weibo_author_name, person.profile_image_url),
-  detailHide: { before: hidePop, after: hideCmtView },
-  reply: (name, content) => showCmtView(name, content),
-  taps: { item: (id) => switchDetail(id), url: (url) => open2(url) },
+  tile: (person) =>
+    people.use((chunk) =>
+      chunk.showProf(person.weibo_author_id, person.weibo_author_name, person.profile_image_url),
+    ),
+  detailHide: {
+    before: () => detail.use((chunk) => chunk.hidePop()),
+    after: () => detail.use((chunk) => chunk.hideCmtView()),
+  },
+  reply: (name, content) => detail.use((chunk) => chunk.showCmtView(name, content)),
+  taps: { item: (id) => detail.use((chunk) => chunk.switchDetail(id)), url: (url) => open2(url) },
 };
+
+function peopleArrived(chunk: PeopleChunk): void {
+  chunk.setTileAction(slots.tile);
+  // The profiles' own wiring takes over the toolbar user.
+  document.getElementById("my-user")?.removeEventListener("click", openOwnProfile);
+  chunk.wirePeople();
+}
+
+function detailArrived(chunk: DetailChunk): void {
+  chunk.setReplyAction(slots.reply);
+  chunk.wireDetailView();
+}
+
+// Until the profiles are there, the toolbar user loads them to open the own profile.
+const openOwnProfile = () => people.use((chunk) => chunk.showProf(signin.userInfo.id, "", ""));
+
+/** Starts loading a chunk when a press makes its opening likely: a wall cell, the toolbar user, the messages tab. */
+function prefetchPressed(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target?.closest) return;
+  if (target.closest('[data-itemid]:not([data-itemid=""])')) detail.prefetch();
+  else if (target.closest("#my-user")) people.prefetch();
+  else if (target.closest('[data-tab="msg"]')) messages.prefetch();
+}
 
 /** Fills every handler slot of the lower modules; once, before the first request. */
 export function wireApp(): void {
   if (wiring.slotsFilled) return;
   wiring.slotsFilled = true;
-  for (const slot of Object.keys(fillers) as Array<keyof Slots>) {
+  for (const slot of Object.keys(fillers) as Array<keyof typeof fillers>) {
     (fillers[slot] as (filling: Slots[typeof slot]) => void)(slots[slot]);
   }
 }
 
-/** Wires every screen's controls, creates the scroll views and starts the category list (from init). */
+/**
+ * Wires the controls of the screens loaded at start (a chunk's screen is wired when it arrives),
+ * creates the scroll views and starts the category list (from init).
+ */
 export function wireScreens(): void {
   wireFilters();
   wireLikeSignIn();
@@ -151,8 +197,8 @@ export function wireScreens(): void {
   wireTitles();
   initItemList();
   initScroll(scrollLoaders);
-  wireDetailView();
-  wirePeople();
+  if (!people.now) document.getElementById("my-user")?.addEventListener("click", openOwnProfile);
+  document.addEventListener("pointerdown", prefetchPressed, { capture: true, passive: true });
   wireSettings();
   loadAppLinks();
 }

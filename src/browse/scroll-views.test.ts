@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import { cleanUp, freshApp, loadScreens, mountPage } from "../../test/support/app";
 import { drag, point, setSize, setViewport, tap } from "../../test/support/pointer";
 
 type App = Awaited<ReturnType<typeof freshApp>>;
@@ -33,6 +33,7 @@ beforeAll(async () => {
   sv = await import("./scroll-views");
   ({ pullGuardMs } = await import("./pull-bars"));
   sv.initScroll((await import("../app/wiring")).scrollLoaders);
+  await loadScreens();
   sv.wireTitles();
 });
 afterAll(cleanUp);

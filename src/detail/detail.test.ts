@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import { cleanUp, freshApp, loadScreens, mountPage } from "../../test/support/app";
 import type { FakeRequest } from "../../test/support/fake-server";
 import { version } from "../config";
 import { requestTimeoutMs } from "../net/ajax";
@@ -46,6 +46,7 @@ async function detailApp(options: { signedIn?: boolean } = {}) {
   await mountPage();
   const { wireScreens } = await import("../app/wiring");
   wireScreens();
+  await loadScreens();
   const view = await import("./detail-view");
   const state = await import("./state");
   const bars = await import("./buy-bars");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import { cleanUp, freshApp, loadScreens, mountPage } from "../../test/support/app";
 
 afterEach(cleanUp);
 
@@ -38,6 +38,7 @@ async function messagesApp(options: { device?: boolean } = {}) {
   await mountPage();
   const { wireScreens } = await import("../app/wiring");
   wireScreens();
+  await loadScreens();
   const list = await import("./notifications");
   const unread = await import("./unread");
   const tabs = await import("../nav/tabs");

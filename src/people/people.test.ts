@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import { cleanUp, freshApp, loadScreens, mountPage } from "../../test/support/app";
 
 afterEach(cleanUp);
 
@@ -33,6 +33,7 @@ async function peopleApp(width = 640) {
   state.setScreen(width, 960);
   const { wireScreens } = await import("../app/wiring");
   wireScreens();
+  await loadScreens();
   const show = await import("./show-prof");
   const ta = await import("./ta-profile");
   const walls = await import("./follow-wall");

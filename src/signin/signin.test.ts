@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanUp, freshApp, mountPage } from "../../test/support/app";
+import { cleanUp, freshApp, loadScreens, mountPage } from "../../test/support/app";
 
 afterEach(cleanUp);
 
@@ -171,6 +171,7 @@ describe("the login screen", () => {
 describe("logout", () => {
   async function signedIn() {
     const app = await signinApp({ device: true });
+    await loadScreens();
     app.showLoginScreen();
     await app.loginWith("demo@quvella.app", "secret", { succ: true, data: mia });
     const row = () => document.getElementById("logout");

@@ -126,3 +126,9 @@ export async function mountPage(): Promise<void> {
   const body = html.slice(html.indexOf("<body"), html.lastIndexOf("</body>"));
   document.body.innerHTML = body.slice(body.indexOf(">") + 1).replace(/<script[\s\S]*?<\/script>/g, "");
 }
+
+/** Loads the screens that come in chunks, as their first use does: slots filled, controls wired. */
+export async function loadScreens(): Promise<void> {
+  const { screens } = await import("../../src/app/wiring");
+  await Promise.all(Object.values(screens).map((screen) => screen.load()));
+}
