@@ -16,7 +16,9 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "unit", environment: "happy-dom", include: ["src/**/*.test.ts"] },
+        // A file's first test imports the whole app (about 2 s on a busy machine); the limit is there
+        // to end a hung test, not to time one.
+        test: { name: "unit", environment: "happy-dom", include: ["src/**/*.test.ts"], testTimeout: 20000 },
       },
       {
         extends: true,
