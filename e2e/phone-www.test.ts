@@ -68,6 +68,25 @@ const wallInSight = (page: Page) =>
     return { shown: inSight.length > 0, loaded: inSight.every(loaded) };
   }, apiOrigin);
 
+/** A person's first round: start, sign in, the home wall's pictures, an outfit and back. */
+async function takeARound(page: Page, width: number): Promise<void> {
+  await passStartUp(page);
+  await signInThroughScreen(page);
+  await expect.poll(() => page.locator("#my-name").textContent()).toBe("秋秋爱穿搭");
+  await expect.poll(() => wallInSight(page)).toEqual({ shown: true, loaded: true });
+
+  const detailLeft = () =>
+    page.locator("#detail").evaluate((view) => Math.round(view.getBoundingClientRect().left));
+  await page.locator("#home-wall img[data-itemid]").first().tap();
+  await expect.poll(detailLeft).toBe(0);
+  await expect.poll(() => page.locator("#detail-author").textContent()).not.toBe("");
+  await expect
+    .poll(() => page.locator("#detail-img").evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await fireDeviceEvent(page, "backbutton");
+  await expect.poll(detailLeft).toBe(width);
+}
+
 const route = ({ url }: Exchange) => new URL(url).searchParams.get("r")?.replace(/^\//, "");
 
 describe("the phone build under its Content-Security-Policy", () => {
@@ -92,22 +111,13 @@ describe("the phone build under its Content-Security-Policy", () => {
     "$label: starts, signs in, shows the home wall, opens an outfit and goes back, breaking no rule",
     async ({ width, height }) => {
       const { page, violations, refused, exchanges } = await openPhoneWww({ width, height });
-      await passStartUp(page);
-      await signInThroughScreen(page);
-      await expect.poll(() => page.locator("#my-name").textContent()).toBe("秋秋爱穿搭");
-
-      await expect.poll(() => wallInSight(page)).toEqual({ shown: true, loaded: true });
-
-      const detailLeft = () =>
-        page.locator("#detail").evaluate((view) => Math.round(view.getBoundingClientRect().left));
-      await page.locator("#home-wall img[data-itemid]").first().tap();
-      await expect.poll(detailLeft).toBe(0);
-      await expect.poll(() => page.locator("#detail-author").textContent()).not.toBe("");
-      await expect
-        .poll(() => page.locator("#detail-img").evaluate((image: HTMLImageElement) => image.naturalWidth))
-        .toBeGreaterThan(0);
-      await fireDeviceEvent(page, "backbutton");
-      await expect.poll(detailLeft).toBe(width);
+      try {
+        await takeARound(page, width);
+      } finally {
+        // A refusal often stalls the round: what was refused then tells why.
+        expect(violations).toEqual([]);
+        expect(refused).toEqual([]);
+      }
 
       // Across sites the session cookie is kept only as SameSite=None; Secure, and an answer reaches
       // the app only if it lets https://localhost read it with credentials: the outfit, asked for
@@ -121,9 +131,6 @@ describe("the phone build under its Content-Security-Policy", () => {
       const sessionCookie = signIn!.responseHeaders["set-cookie"].split(";")[0];
       const outfit = exchanges.find((exchange) => route(exchange) === "goods/detail");
       expect(outfit?.requestHeaders.cookie).toBe(sessionCookie);
-
-      expect(violations).toEqual([]);
-      expect(refused).toEqual([]);
       await page.context().close();
     },
   );
