@@ -63,7 +63,6 @@ export async function serveWww(context: BrowserContext, www: string, cordovaJs: 
 export interface Exchange {
   url: string;
   requestHeaders: Record<string, string>;
-  status: number;
   responseHeaders: Record<string, string>;
 }
 
@@ -115,7 +114,6 @@ export async function forwardHost(
     exchanges.push({
       url: request.url(),
       requestHeaders,
-      status: answer.status,
       responseHeaders: answer.headers,
     });
     await route.fulfill(answer);
@@ -146,8 +144,7 @@ export async function refuseOtherHosts(context: BrowserContext, origins: string[
 
 /**
  * Writes down every policy violation of the context's pages: the document's `securitypolicyviolation`
- * events, and the console's reports of a Content Security Policy (which also name what was refused
- * before any script ran).
+ * events, and the console's messages about the policy, which also tell of a directive it ignores.
  */
 export async function recordPolicyViolations(context: BrowserContext): Promise<string[]> {
   const violations: string[] = [];
