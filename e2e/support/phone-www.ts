@@ -15,19 +15,13 @@ export const webViewOrigin = "https://localhost";
 
 /** Builds the app's phone mode into `outDir`, as the phone build does, for servers `hosts`. */
 export async function buildPhoneWww(outDir: string, hosts: string): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    [
-      join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--mode",
-      "phone",
-      "--outDir",
-      outDir,
-      "--emptyOutDir",
-    ],
-    { cwd: root, env: { ...process.env, QUVELLA_HOSTS: hosts } },
-  );
+  // Vite refuses a second phone-mode build of the project while one runs, and the phone build's own
+  // test runs one beside the browser tests; this one writes to a folder of its own, so it takes no lock.
+  const vite = [join(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "phone", "--bypass-lock"];
+  await promisify(execFile)(process.execPath, [...vite, "--outDir", outDir, "--emptyOutDir"], {
+    cwd: root,
+    env: { ...process.env, QUVELLA_HOSTS: hosts },
+  });
 }
 
 const contentTypes: Record<string, string> = {
