@@ -58,6 +58,24 @@ afterAll(() => {
 function hotReloadSocket() {
   const messages: { type: string; [key: string]: unknown }[] = [];
   let heard = () => {};
+  // The server's frames are unmasked: FIN and opcode, the length (7 bits, or 16 or 64 after), the text.
+  let pending = Buffer.alloc(0);
+  const read = (data: Buffer) => {
+    pending = Buffer.concat([pending, data]);
+    for (;;) {
+      if (pending.length < 2) return;
+      const short = pending[1] & 0x7f;
+      const head = short === 126 ? 4 : short === 127 ? 10 : 2;
+      if (pending.length < head) return;
+      const length =
+        short === 126 ? pending.readUInt16BE(2) : short === 127 ? Number(pending.readBigUInt64BE(2)) : short;
+      if (pending.length < head + length) return;
+      if ((pending[0] & 0x0f) === 1)
+        messages.push(JSON.parse(pending.subarray(head, head + length).toString()));
+      pending = pending.subarray(head + length);
+      heard();
+    }
+  };
   const { hostname, port } = new URL(url);
   const opened = new Promise<Socket>((resolve, reject) => {
     const upgrade = request({
@@ -72,37 +90,16 @@ function hotReloadSocket() {
         "Sec-WebSocket-Protocol": "vite-hmr",
       },
     });
-    upgrade.once("upgrade", (_, socket) => resolve(socket));
+    upgrade.once("upgrade", (_, socket, head) => {
+      // The first frames may come in the same packet as the answer to the upgrade.
+      read(head);
+      socket.on("error", () => {}).on("data", read);
+      resolve(socket);
+    });
     upgrade.once("response", (res) => reject(new Error(`no websocket: ${res.statusCode}`)));
     upgrade.once("error", reject);
     upgrade.end();
   });
-  // The server's frames are unmasked: FIN and opcode, the length (7 bits, or 16 or 64 after), the text.
-  let pending = Buffer.alloc(0);
-  opened.then((socket) =>
-    socket
-      .on("error", () => {})
-      .on("data", (data: Buffer) => {
-        pending = Buffer.concat([pending, data]);
-        for (;;) {
-          if (pending.length < 2) return;
-          const short = pending[1] & 0x7f;
-          const head = short === 126 ? 4 : short === 127 ? 10 : 2;
-          if (pending.length < head) return;
-          const length =
-            short === 126
-              ? pending.readUInt16BE(2)
-              : short === 127
-                ? Number(pending.readBigUInt64BE(2))
-                : short;
-          if (pending.length < head + length) return;
-          if ((pending[0] & 0x0f) === 1)
-            messages.push(JSON.parse(pending.subarray(head, head + length).toString()));
-          pending = pending.subarray(head + length);
-          heard();
-        }
-      }),
-  );
   /** Settles with the first message that passes `test`, doing `nudge` until it comes. */
   const waitFor = async (test: (message: (typeof messages)[number]) => boolean, nudge: () => void) => {
     await opened;
