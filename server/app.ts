@@ -190,7 +190,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // node looks for late headers only this often (every 30 s by default).
     connectionsCheckingInterval: Math.ceil(limits.headersTimeoutMs / 5),
   };
-  const answer = (req: IncomingMessage, res: ServerResponse) => {
+  const respond = (req: IncomingMessage, res: ServerResponse) => {
     const request = fromNodeRequest(req, origin);
     let answer: MaybePromise<HttpResponse>;
     try {
@@ -207,7 +207,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   let front: Front | undefined;
   const server = createServer(timeouts, (req, res) =>
-    front ? front.handle(req, res, () => answer(req, res)) : answer(req, res),
+    front ? front.handle(req, res, () => respond(req, res)) : respond(req, res),
   );
   server.maxConnections = limits.maxConnections;
   server.on("clientError", answerClientError);
