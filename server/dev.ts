@@ -12,7 +12,10 @@ import { contentTypeOf } from "./static";
 const root = resolve(import.meta.dirname, "..");
 const cordovaEntry = resolve(root, "src/preview/cordova.ts");
 
-/** The server's own answers: the API, the registration page, the preview redirect, pictures, stand-in pages. */
+/**
+ * The server's own answers, as its dispatch routes them: the API, the registration page, the
+ * preview redirect, pictures, stand-in pages. A new route of its own outside these belongs here too.
+ */
 function isServersOwn(req: IncomingMessage): boolean {
   const { method, path } = fromNodeRequest(req, "");
   return (
@@ -95,7 +98,8 @@ export async function viteFront(server: Server): Promise<Front> {
     handle: (req, res, next) => {
       if (isServersOwn(req)) return next();
       if (fromNodeRequest(req, "").path === "/cordova.js") return cordova(req, res);
-      // What Vite leaves, or fails at, goes to the server too, which has no dist/ to look in.
+      // Vite answers 404 for what it does not have; a request it failed at (the error logged and
+      // sent to the page) comes back to the server, which has no dist/ to look in.
       vite.middlewares(req, res, () => next());
     },
     close: () => vite.close(),
