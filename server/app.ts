@@ -1,4 +1,4 @@
-import { createServer } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { holdHashPool } from "./auth/hash-pool";
 import { createLoginGuard, type LoginGuardLimits } from "./auth/login-guard";
@@ -147,6 +147,14 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
   /** The limits on failed logins; from the environment by default. */
   loginLimits?: LoginGuardLimits;
+  /** Sees each request first (`npm run dev` puts Vite's dev server here); made with the node server, before it listens. */
+  front?: (server: Server) => Promise<Front>;
+}
+
+/** Answers some requests itself and hands the others on to the server. */
+export interface Front {
+  handle(req: IncomingMessage, res: ServerResponse, next: () => void): void;
+  close(): Promise<void>;
 }
 
 export interface RunningServer {
@@ -182,7 +190,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // node looks for late headers only this often (every 30 s by default).
     connectionsCheckingInterval: Math.ceil(limits.headersTimeoutMs / 5),
   };
-  const server = createServer(timeouts, (req, res) => {
+  const respond = (req: IncomingMessage, res: ServerResponse) => {
     const request = fromNodeRequest(req, origin);
     let answer: MaybePromise<HttpResponse>;
     try {
@@ -196,16 +204,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         (a) => writeNodeResponse(res, a, request.method),
         () => writeNodeResponse(res, internalError, request.method),
       );
-  });
+  };
+  let front: Front | undefined;
+  const server = createServer(timeouts, (req, res) =>
+    front ? front.handle(req, res, () => respond(req, res)) : respond(req, res),
+  );
   server.maxConnections = limits.maxConnections;
   server.on("clientError", answerClientError);
   const host = options.host ?? "127.0.0.1";
+  front = await options.front?.(server);
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, host, () => {
       server.off("error", reject);
       resolve();
     });
+  }).catch(async (err: unknown) => {
+    await front?.close();
+    throw err;
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(":") ? `[${host}]` : host;
@@ -214,6 +230,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url,
     close: async () => {
+      // First, so that its websockets do not hold the server open.
+      await front?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

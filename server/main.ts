@@ -6,8 +6,10 @@ import { stdoutLog } from "./log-buffer";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
-const distDir = resolve("dist");
-if (!existsSync(distDir)) console.warn("dist/ is missing: run `npm run build` to serve the app.");
+// `--dev` (npm run dev): the app's files come from Vite's dev server, compiled from the sources.
+const dev = process.argv.includes("--dev");
+const distDir = dev ? undefined : resolve("dist");
+if (distDir && !existsSync(distDir)) console.warn("dist/ is missing: run `npm run build` to serve the app.");
 
 const server = await startServer({
   port: settings.port,
@@ -22,6 +24,7 @@ const server = await startServer({
   limits: settings.limits,
   log: stdoutLog(),
   logPictures: settings.logPictures,
+  front: dev ? (await import("./dev")).viteFront : undefined,
 });
 console.log(startBanner(server.url, settings.demoPassword));
 
