@@ -12,15 +12,17 @@ describe("a gradient drawn as bands of rows", () => {
     const rows = rowColors(top, height, from, to).map(levels);
     expect(rows.length).toBe(Math.ceil(top + height) - Math.floor(top));
     const [first, last] = [levels(from), levels(to)];
+    const wrongSteps: string[] = [];
     for (let k = 0; k < 3; k++) {
       expect(Math.abs(rows[0]![k]! - first[k]!)).toBeLessThanOrEqual(1);
       expect(Math.abs(rows.at(-1)![k]! - last[k]!)).toBeLessThanOrEqual(1);
       const sign = Math.sign(last[k]! - first[k]!);
       for (let r = 1; r < rows.length; r++) {
         const step = (rows[r]![k]! - rows[r - 1]![k]!) * sign;
-        expect([r, k, step >= 0 && step <= 1]).toEqual([r, k, true]);
+        if (step < 0 || step > 1) wrongSteps.push(`row ${r} channel ${k}: ${step}`);
       }
     }
+    expect(wrongSteps).toEqual([]);
   });
 
   it("samples each row at its centre, as the browser's gradient does", () => {

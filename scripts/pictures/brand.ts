@@ -34,7 +34,7 @@ export function logo(profile: Profile): Picture {
 }
 
 /** An arch, the shape of a shop window: flat foot, round head. */
-function arch(cx: number, top: number, width: number, height: number): string {
+export function arch(cx: number, top: number, width: number, height: number): string {
   const r = width / 2;
   const left = cx - r;
   const right = cx + r;
@@ -43,7 +43,7 @@ function arch(cx: number, top: number, width: number, height: number): string {
 }
 
 /** A slip dress on a hanger in one thin line, drawn on a 100 × 160 grid. */
-function dressOnHanger(color: string, width: number): string {
+export function dressOnHanger(color: string, width: number): string {
   const hook = "M45.5 10 A4.8 4.8 0 1 1 52.2 14.6 C50.9 15.3 50 16.4 50 17.8 V20";
   const bar = "M50 20 L21 38 C18.6 39.5 19.6 42.4 22.4 42.4 H77.6 C80.4 42.4 81.4 39.5 79 38 Z";
   const straps = "M37 42.4 L35 60 M63 42.4 L65 60";
