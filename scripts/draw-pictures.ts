@@ -1,6 +1,8 @@
 /**
- * Draws the app shell's pictures for every screen profile and writes them under public/.
- * Run: npx tsx scripts/draw-pictures.ts [name …]   (names limit the run by file name, e.g. "tabbar")
+ * Draws the app shell's pictures for every screen profile and writes them under public/, and the
+ * phone's launcher and launch screen icons under cordova/res/.
+ * Run: npx tsx scripts/draw-pictures.ts [name …]   (names limit the run by file name, e.g. "tabbar";
+ *      "android" draws the phone's icons)
  *      npx tsx scripts/draw-pictures.ts --pack [name …]   (packs the PNG files already there anew)
  */
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
