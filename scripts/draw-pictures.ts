@@ -1,6 +1,8 @@
 /**
- * Draws the app shell's pictures for every screen profile and writes them under public/.
- * Run: npx tsx scripts/draw-pictures.ts [name …]   (names limit the run by file name, e.g. "tabbar")
+ * Draws the app shell's pictures for every screen profile and writes them under public/, and the
+ * phone's launcher and launch screen icons under cordova/res/.
+ * Run: npx tsx scripts/draw-pictures.ts [name …]   (names limit the run by file name, e.g. "tabbar";
+ *      "android" draws the phone's icons)
  *      npx tsx scripts/draw-pictures.ts --pack [name …]   (packs the PNG files already there anew)
  */
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -12,6 +14,7 @@ import { backButton, loginButton, registerButton, rowArrow } from "./pictures/co
 import { detailPictures } from "./pictures/detail";
 import { noLike } from "./pictures/empty";
 import { decode, encodeLoopingGif, encodePng, spacerGif } from "./pictures/encode";
+import { launcherPictures } from "./pictures/launcher";
 import { bannerDots, onsaleBadge } from "./pictures/marks";
 import { messagePictures } from "./pictures/messages";
 import { peoplePictures } from "./pictures/people";
@@ -21,7 +24,10 @@ import { spinnerDelay, spinnerFrame, spinnerFrames, spinnerSize } from "./pictur
 import { tabBar } from "./pictures/tabbar";
 import { type Profile, palette, profiles } from "./pictures/theme";
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const publicDir = join(root, "public");
+/** The phone build's own resources (launcher icon, launch screen), which config.xml names. */
+const phoneResDir = join(root, "cordova", "res");
 
 // The spinner's soft edges are blended over this light ground (the app's lists and cards).
 const spinnerMatte = [251, 248, 244] as const;
@@ -59,25 +65,33 @@ async function spinnerGif(raster: Rasteriser, profile: Profile): Promise<Buffer>
   return encodeLoopingGif(frames, spinnerDelay, spinnerMatte);
 }
 
-function save(folder: string, file: string, bytes: Uint8Array, note: string): void {
-  mkdirSync(join(publicDir, folder), { recursive: true });
-  writeFileSync(join(publicDir, folder, file), bytes);
-  console.log(`${folder}/${file} ${note}`);
+/** Writes `file` (a path under `folder`, itself under `base`, public/ unless given). */
+function save(folder: string, file: string, bytes: Uint8Array, note: string, base = publicDir): void {
+  const path = join(base, folder, file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  console.log(`${join(folder, file)} ${note}`);
 }
 
 /** Writes a picture as its smallest PNG; the note tells its size and any palette error. */
-async function savePng(folder: string, file: string, png: Buffer): Promise<void> {
+async function savePng(folder: string, file: string, png: Buffer, base = publicDir): Promise<void> {
   const image = await decode(png);
   const { bytes, maxError } = await encodePng(image);
   const error = maxError > 0 ? `, palette error up to ${maxError.toFixed(1)}` : "";
-  save(folder, file, bytes, `${image.width}×${image.height}, ${bytes.length} bytes${error}`);
+  save(folder, file, bytes, `${image.width}×${image.height}, ${bytes.length} bytes${error}`, base);
 }
 
-async function drawPicture(raster: Rasteriser, folder: string, picture: Picture): Promise<void> {
+async function drawPicture(
+  raster: Rasteriser,
+  folder: string,
+  picture: Picture,
+  base = publicDir,
+): Promise<void> {
   await savePng(
     folder,
     picture.file,
     await raster.png(picture.svg, picture.width, picture.height, picture.transparent),
+    base,
   );
 }
 
@@ -112,6 +126,9 @@ async function main(args: readonly string[]): Promise<void> {
     if (wanted("blank.png")) await drawPicture(raster, "images", blank());
     if (wanted("no-like.png")) await drawPicture(raster, "images", noLike());
     if (wanted("spacer.gif")) save("images", "spacer.gif", await spacerGif(), "1×1");
+    for (const picture of launcherPictures()) {
+      if (wanted(picture.file)) await drawPicture(raster, "", picture, phoneResDir);
+    }
   } finally {
     await raster.close();
   }

@@ -1,9 +1,10 @@
 // The phone build on a temporary copy of the Cordova project: Vite's phone build, config.xml and the
 // Android platform prepared from the packages npm installed, with nothing fetched.
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { densities, launcherFiles } from "../pictures/launcher-files";
 import { buildPhone, defaultProject } from "./build";
 import { appVersion, contentSecurityPolicy } from "./settings";
 
@@ -13,6 +14,8 @@ let project = "";
 const platform = () => join(project, "platforms/android/app/src/main");
 const www = () => join(platform(), "assets/www");
 const read = (path: string) => readFileSync(path, "utf8");
+const bytes = (path: string) => readFileSync(path);
+const template = join(root, "node_modules/cordova-android/templates/project/res");
 const versions = (file: string) => JSON.parse(read(file)).devDependencies as Record<string, string>;
 
 // What each plugin puts on the page, by the plugin's own module list.
@@ -28,6 +31,7 @@ const pluginGlobals = [
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), "quvella-phone-"));
   copyFileSync(join(defaultProject, "package.json"), join(project, "package.json"));
+  cpSync(join(defaultProject, "res"), join(project, "res"), { recursive: true });
   const env = {
     ...process.env,
     QUVELLA_HOSTS: `${origins.join(",")},,`,
@@ -99,6 +103,50 @@ describe("npm run build:phone", () => {
       }
     }
     expect(existsSync(join(project, "node_modules"))).toBe(false);
+  });
+
+  it("puts our launcher icon in every mipmap folder, in place of the template's", () => {
+    const res = join(platform(), "res");
+    const placed = densities.flatMap(([density]) => [
+      [`mipmap-${density}/ic_launcher.png`, launcherFiles.layer(density, "icon")],
+      [`mipmap-${density}-v26/ic_launcher_foreground.png`, launcherFiles.layer(density, "foreground")],
+      [`mipmap-${density}-v26/ic_launcher_background.png`, launcherFiles.layer(density, "background")],
+      [`mipmap-${density}-v26/ic_launcher_monochrome.png`, launcherFiles.layer(density, "monochrome")],
+    ]);
+    for (const [target, ours] of placed) {
+      const file = bytes(join(res, target!));
+      expect([target, file.equals(bytes(join(defaultProject, "res", ours!)))]).toEqual([target, true]);
+      if (existsSync(join(template, target!))) {
+        expect([target, file.equals(bytes(join(template, target!)))]).toEqual([target, false]);
+      }
+    }
+    // Every mipmap picture there is ours: none of the template's is left over.
+    const mipmaps = readdirSync(res).filter((folder) => folder.startsWith("mipmap-"));
+    const pictures = mipmaps.flatMap((folder) =>
+      readdirSync(join(res, folder))
+        .filter((name) => name.endsWith(".png"))
+        .map((name) => `${folder}/${name}`),
+    );
+    expect(pictures.sort()).toEqual(placed.map(([target]) => target).sort());
+    expect(read(join(res, "mipmap-xxhdpi-v26/ic_launcher.xml"))).toContain(
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome" />',
+    );
+  });
+
+  it("gives Android 12's launch screen our mark on the splash's cream", () => {
+    const res = join(platform(), "res");
+    const icon = bytes(join(res, "drawable-nodpi/ic_cdv_splashscreen.png"));
+    expect(icon.equals(bytes(join(defaultProject, "res", launcherFiles.splashIcon)))).toBe(true);
+    // The template's drawn stand-in is gone, so the theme's name finds ours.
+    expect(existsSync(join(res, "drawable/ic_cdv_splashscreen.xml"))).toBe(false);
+    const theme = read(join(res, "values/cdv_themes.xml"));
+    expect(theme).toContain('<item name="windowSplashScreenBackground">#f6f1ea</item>');
+    expect(theme).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/ic_cdv_splashscreen</item>',
+    );
+    expect(read(join(res, "values/cdv_colors.xml"))).toContain(
+      '<color name="cdv_splashscreen_icon_background">#f6f1ea</color>',
+    );
   });
 
   it("writes the app's identity, portrait and full screen, and the allowed servers into the platform", () => {

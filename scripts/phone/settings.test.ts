@@ -1,8 +1,11 @@
 import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { appVersion, configXml, contentSecurityPolicy, marketplacePages, phoneOrigins } from "./settings";
+
+const projectDir = resolve(import.meta.dirname, "../../cordova");
 
 describe("the servers a phone build may reach", () => {
   it.each([
@@ -53,6 +56,40 @@ describe("the servers a phone build may reach", () => {
     ]);
     expect(xml).toContain(`<widget id="app.quvella" version="${appVersion}"`);
     expect(xml).toContain("<name>Quvella</name>");
+  });
+});
+
+describe("the launcher icon and launch screen in config.xml", () => {
+  const xml = configXml([]);
+  const android = xml.slice(xml.indexOf('<platform name="android">'), xml.indexOf("</platform>"));
+
+  it("names the icon at every density Android has, each layer a committed picture", () => {
+    const icons = [...android.matchAll(/<icon ([^>]*)\/>/g)].map(([, attributes]) =>
+      Object.fromEntries([...attributes!.matchAll(/(\w+)="([^"]*)"/g)].map(([, key, value]) => [key, value])),
+    );
+    expect(icons.map((icon) => icon.density)).toEqual(["ldpi", "mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]);
+    for (const icon of icons) {
+      const files = [icon.src, icon.foreground, icon.background, icon.monochrome];
+      expect(files.map((file) => [file, existsSync(join(projectDir, file ?? ""))])).toEqual(
+        files.map((file) => [file, true]),
+      );
+      expect(new Set(files).size).toBe(4);
+    }
+  });
+
+  it("gives Android 12's launch screen our mark on the splash's cream", () => {
+    const preferences = Object.fromEntries(
+      [...android.matchAll(/<preference name="(\w+)" value="([^"]*)" \/>/g)].map(([, name, value]) => [
+        name,
+        value,
+      ]),
+    );
+    expect(preferences).toEqual({
+      AndroidWindowSplashScreenAnimatedIcon: "res/android/splash-icon.png",
+      AndroidWindowSplashScreenBackground: "#f6f1ea",
+      AndroidWindowSplashScreenIconBackgroundColor: "#f6f1ea",
+    });
+    expect(existsSync(join(projectDir, preferences.AndroidWindowSplashScreenAnimatedIcon!))).toBe(true);
   });
 });
 

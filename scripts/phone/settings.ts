@@ -2,6 +2,7 @@
 // Content-Security-Policy and the Cordova project's config.xml.
 import { readFileSync } from "node:fs";
 import { parseHosts } from "../../src/host-list.ts";
+import { densities, type IconLayer, iconGround, launcherFiles } from "../pictures/launcher-files.ts";
 
 export const appId = "app.quvella";
 export const appName = "Quvella";
@@ -43,13 +44,23 @@ export function contentSecurityPolicy(origins: string[]): string {
   ].join("; ");
 }
 
+/** The launcher icon at every density: a legacy square and the adaptive layers, monochrome for themed icons. */
+const iconLines = densities.map(([density]) => {
+  const file = (layer: IconLayer) => `res/${launcherFiles.layer(density, layer)}`;
+  return (
+    `        <icon density="${density}" src="${file("icon")}" foreground="${file("foreground")}" ` +
+    `background="${file("background")}" monochrome="${file("monochrome")}" />`
+  );
+});
+
 const escapeXml = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 /**
- * The Cordova project's config.xml: the app, portrait and full screen, reaching only its servers and the
- * marketplace. The main view navigates nowhere but its own page (outside pages open in the in-app
- * browser, which does not consult the navigation grants), so it is granted no navigation.
+ * The Cordova project's config.xml: the app, portrait and full screen, with its own launcher icon and
+ * launch screen, reaching only its servers and the marketplace. The main view navigates nowhere but its
+ * own page (outside pages open in the in-app browser, which does not consult the navigation grants), so
+ * it is granted no navigation.
  */
 export function configXml(origins: string[]): string {
   const allowed = [...origins.map((origin) => `${origin}/*`), ...marketplacePages];
@@ -61,6 +72,14 @@ export function configXml(origins: string[]): string {
     '    <content src="index.html" />',
     '    <preference name="Orientation" value="portrait" />',
     '    <preference name="Fullscreen" value="true" />',
+    '    <platform name="android">',
+    ...iconLines,
+    // Android 12 and later draw their own launch screen before the page: the mark on the splash's ground,
+    // so that the page's splash follows without a flash.
+    `        <preference name="AndroidWindowSplashScreenAnimatedIcon" value="res/${launcherFiles.splashIcon}" />`,
+    `        <preference name="AndroidWindowSplashScreenBackground" value="${iconGround}" />`,
+    `        <preference name="AndroidWindowSplashScreenIconBackgroundColor" value="${iconGround}" />`,
+    "    </platform>",
     ...origins.map((origin) => `    <access origin="${escapeXml(origin)}" />`),
     ...allowed.map((href) => `    <allow-intent href="${escapeXml(href)}" />`),
     "</widget>",

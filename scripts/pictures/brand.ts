@@ -1,4 +1,5 @@
 import { attrs, n, stroke, svgDocument, text } from "../../server/pics/svg";
+import { bandedGradient } from "./bands";
 import type { Picture } from "./raster";
 import { fonts, type Profile, palette } from "./theme";
 
@@ -33,7 +34,7 @@ export function logo(profile: Profile): Picture {
 }
 
 /** An arch, the shape of a shop window: flat foot, round head. */
-function arch(cx: number, top: number, width: number, height: number): string {
+export function arch(cx: number, top: number, width: number, height: number): string {
   const r = width / 2;
   const left = cx - r;
   const right = cx + r;
@@ -42,7 +43,7 @@ function arch(cx: number, top: number, width: number, height: number): string {
 }
 
 /** A slip dress on a hanger in one thin line, drawn on a 100 × 160 grid. */
-function dressOnHanger(color: string, width: number): string {
+export function dressOnHanger(color: string, width: number): string {
   const hook = "M45.5 10 A4.8 4.8 0 1 1 52.2 14.6 C50.9 15.3 50 16.4 50 17.8 V20";
   const bar = "M50 20 L21 38 C18.6 39.5 19.6 42.4 22.4 42.4 H77.6 C80.4 42.4 81.4 39.5 79 38 Z";
   const straps = "M37 42.4 L35 60 M63 42.4 L65 60";
@@ -54,7 +55,10 @@ function dressOnHanger(color: string, width: number): string {
   return [hook, bar, straps, dress, waist, fold].map((d) => stroke(d, color, n(width))).join("");
 }
 
-/** The brand splash: a blush arch holding a line-drawn dress, the wordmark and the tagline below. */
+/**
+ * The brand splash: a blush arch holding a line-drawn dress, the wordmark and the tagline below. Its
+ * gradients are banded rows (the first screen's largest picture, so every byte of noise counts).
+ */
 export function splash(profile: Profile): Picture {
   const w = profile.width;
   const h = profile.screenHeight;
@@ -67,12 +71,8 @@ export function splash(profile: Profile): Picture {
   const archTop = h * 0.46 - groupHeight / 2;
   const archFoot = archTop + archHeight;
   const frameShift = 7 * u; // the outline arch sits up and to the right of the filled one
-  const defs =
-    `<linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${palette.cream}"/><stop offset="1" stop-color="${palette.creamBlush}"/></linearGradient>` +
-    `<linearGradient id="arch" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${palette.blush}"/><stop offset="1" stop-color="${palette.blushPale}"/>` +
-    `</linearGradient>`;
+  const archLeft = Math.floor(cx - archWidth / 2);
+  const defs = `<clipPath id="arch"><path d="${arch(cx, archTop, archWidth, archHeight)}"/></clipPath>`;
   const drawingWidth = archWidth * 0.62;
   const scale = drawingWidth / 100;
   const drawingTop = archTop + archWidth * 0.15;
@@ -82,8 +82,10 @@ export function splash(profile: Profile): Picture {
   const markWidth = w * 0.5;
   const markBaseline = archFoot + markGap;
   const body =
-    `<rect width="${w}" height="${h}" fill="url(#ground)"/>` +
-    `<path d="${arch(cx, archTop, archWidth, archHeight)}" fill="url(#arch)"/>` +
+    bandedGradient(0, 0, w, h, palette.cream, palette.creamBlush) +
+    `<g clip-path="url(#arch)">` +
+    bandedGradient(archLeft, archTop, w - 2 * archLeft, archHeight, palette.blush, palette.blushPale) +
+    "</g>" +
     `<path d="${arch(cx + frameShift, archTop - frameShift, archWidth, archHeight + frameShift)}" fill="none" ` +
     `stroke="${palette.camel}" stroke-width="${n(0.8 * u)}" opacity="0.7"/>` +
     `<rect x="${n(cx - archWidth * 0.72)}" y="${n(archFoot)}" width="${n(archWidth * 1.44)}" height="${n(u)}" ` +
