@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => ({
     // would only cost the start a script of its own.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // Its note on time spent in plugins speaks of how busy the machine is, not of the build.
+      checks: { bundlerTimings: false },
       input: Object.fromEntries(
         Object.entries(mode === "phone" ? { index: "index.html" } : entries).map(([name, file]) => [
           name,
