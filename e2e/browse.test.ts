@@ -3,7 +3,14 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fireDeviceEvent, nativeDialogs } from "./support/cordova";
-import { appFrame, openDevicePage, openPreview, passStartUp, signInThroughScreen } from "./support/pages";
+import {
+  appFrame,
+  holdClock,
+  openDevicePage,
+  openPreview,
+  passStartUp,
+  signInThroughScreen,
+} from "./support/pages";
 import { useAppSession } from "./support/session";
 
 const session = useAppSession();
@@ -151,6 +158,10 @@ describe("browsing on a phone", () => {
     const cdp = await page.context().newCDPSession(page);
     const banner = (await page.locator("#banner").boundingBox())!;
     const y = banner.y + banner.height / 2;
+    // On a held clock the banner cannot step by itself meanwhile, however slow the machine.
+    await holdClock(page);
+    // Holding it ran the timers due until then, the banner's step among them: its slide comes to rest.
+    await page.clock.runFor(500);
     const before = await curDot(page);
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchStart",
@@ -161,9 +172,13 @@ describe("browsing on a phone", () => {
         type: "touchMove",
         touchPoints: [{ x: banner.x + 400 - moved, y }],
       });
+      // A finger takes its time: a frame's worth between moves.
+      await page.clock.runFor(16);
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await expect.poll(() => curDot(page), { timeout: 2000 }).toBe((before + 1) % 5);
+    // The slide comes to rest within 2 s of the page's time, short of the next step at 3 s.
+    for (let ran = 0; ran < 2000 && (await curDot(page)) === before; ran += 100) await page.clock.runFor(100);
+    expect(await curDot(page)).toBe((before + 1) % 5);
     const strip = await page
       .locator("#banner .banner-strip")
       .evaluate((element) => Math.round(new DOMMatrix(getComputedStyle(element).transform).m41));
