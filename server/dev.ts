@@ -5,23 +5,12 @@ import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import { build, createServer, type Rolldown, type ViteDevServer } from "vite";
 import type { Front } from "./app";
+import { isServersOwn } from "./dispatch";
 import { fromNodeRequest } from "./http/node-adapter";
-import { isPagePath } from "./pages";
 import { contentTypeOf } from "./static";
 
 const root = resolve(import.meta.dirname, "..");
 const cordovaEntry = resolve(root, "src/preview/cordova.ts");
-
-/**
- * The server's own answers, as its dispatch routes them: the API, the registration page, the
- * preview redirect, pictures, stand-in pages. A new route of its own outside these belongs here too.
- */
-function isServersOwn(req: IncomingMessage): boolean {
-  const { method, path } = fromNodeRequest(req, "");
-  return (
-    (method !== "GET" && method !== "HEAD") || path === "/" || path.startsWith("/pics/") || isPagePath(path)
-  );
-}
 
 interface Bundle {
   code: string;
@@ -96,8 +85,9 @@ export async function viteFront(server: Server): Promise<Front> {
   const cordova = cordovaScript(vite);
   return {
     handle: (req, res, next) => {
-      if (isServersOwn(req)) return next();
-      if (fromNodeRequest(req, "").path === "/cordova.js") return cordova(req, res);
+      const { method, path } = fromNodeRequest(req, "");
+      if (isServersOwn(method, path)) return next();
+      if (path === "/cordova.js") return cordova(req, res);
       // Vite answers 404 for what it does not have; a request it failed at (the error logged and
       // sent to the page) comes back to the server, which has no dist/ to look in.
       vite.middlewares(req, res, () => next());

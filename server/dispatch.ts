@@ -37,6 +37,17 @@ interface Answer {
   note?: string;
 }
 
+/**
+ * Whether the server answers a request itself (the API, the registration page, the preview redirect,
+ * pictures, stand-in pages, and every method but GET and HEAD), not from the build's files. The
+ * routing below goes by the same tests, and the development server hands the rest to Vite.
+ */
+export function isServersOwn(method: string, path: string): boolean {
+  return (
+    (method !== "GET" && method !== "HEAD") || path === "/" || path.startsWith("/pics/") || isPagePath(path)
+  );
+}
+
 function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   const path = req.path;
   const label = path.length > 200 ? `${path.slice(0, 200)}…` : path;
@@ -57,6 +68,7 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   }
   if (path.startsWith("/pics/")) return { response: servePicture(core.store, path), label };
   if (isPagePath(path)) return { response: servePage(core.store, path), label };
+  // What isServersOwn leaves to the build's files.
   return serveStatic(core.distDir, path, req).then((response) => ({ response, label }));
 }
 
