@@ -185,7 +185,8 @@ describe("a write is seen by the next read", () => {
       const other = new Database(file);
       other.prepare("UPDATE goods SET description = '另一连接' WHERE id = ?").run(id);
       other.close();
-      expect(await description()).toBe("另一连接");
+      // Looked for a few times a second, not on every request.
+      await expect.poll(description, { timeout: 2000, interval: 20 }).toBe("另一连接");
     } finally {
       await onFile.close();
       rmSync(dir, { recursive: true, force: true });

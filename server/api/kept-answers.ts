@@ -1,8 +1,10 @@
-// Answers of routes that only read, kept until the database changes. Any change counts, by any
-// route, page or other connection to the file: SQLite counts the rows this connection changed
-// (total_changes) and tells when another connection committed (data_version), so no write can be
-// missed by a list kept by hand. A kept answer holds the envelope as text and its deflated form;
-// the callback name, which changes with every request, is put in front of either when it is sent.
+// Answers of routes that only read, kept until the database changes. Any change counts: SQLite
+// counts the rows this connection changed (total_changes, asked on every request, under a
+// microsecond), so no write by a route, a page or a test is missed as a list kept by hand could
+// miss one. Another connection to the file (a developer's sqlite3 shell) is told by data_version,
+// which costs a read transaction of the file (4 to 8 µs, as much as the rest of a kept answer),
+// so it is asked at most every commitCheckMs. A kept answer holds the envelope as text and its
+// deflated form; the callback name, which changes with every request, goes in front when sent.
 import type Database from "better-sqlite3";
 import { KeptTail } from "../http/gzip-splice";
 import type { Store } from "../store/store";
@@ -13,20 +15,33 @@ export const keptAnswerCount = 1000;
 /** Longer envelopes are not kept (UTF-16 units). */
 export const keptAnswerLength = 256 * 1024;
 
+/** Commits of other connections to the database file are looked for at most this often. */
+export const commitCheckMs = 100;
+
 export interface KeptAnswers {
   entries: Map<string, KeptTail>;
   /** The database's change counts the entries were made at. */
   changes: number;
   commits: number;
+  commitsCheckedAt: number;
   readChanges: Database.Statement;
+  /** None for a database in memory, which no other connection reaches. */
+  readCommits: Database.Statement | undefined;
 }
 
 /** An empty set of kept answers for the database of `store`. */
 export function createKeptAnswers(store: Store): KeptAnswers {
-  const readChanges = store.db
-    .prepare("SELECT total_changes(), data_version FROM pragma_data_version")
-    .raw(true);
-  return { entries: new Map(), changes: -1, commits: -1, readChanges };
+  const readCommits =
+    store.path === ":memory:" ? undefined : store.db.prepare("PRAGMA data_version").pluck(true);
+  const readChanges = store.db.prepare("SELECT total_changes()").pluck(true);
+  return {
+    entries: new Map(),
+    changes: -1,
+    commits: -1,
+    commitsCheckedAt: -commitCheckMs,
+    readChanges,
+    readCommits,
+  };
 }
 
 /**
@@ -34,7 +49,13 @@ export function createKeptAnswers(store: Store): KeptAnswers {
  * go. Answers whether they were still current.
  */
 export function catchUp(kept: KeptAnswers): boolean {
-  const [changes, commits] = kept.readChanges.get() as [number, number];
+  const changes = kept.readChanges.get() as number;
+  let commits = kept.commits;
+  const now = performance.now();
+  if (kept.readCommits && now - kept.commitsCheckedAt >= commitCheckMs) {
+    commits = kept.readCommits.get() as number;
+    kept.commitsCheckedAt = now;
+  }
   if (changes === kept.changes && commits === kept.commits) return true;
   kept.entries.clear();
   kept.changes = changes;

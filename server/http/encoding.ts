@@ -42,6 +42,10 @@ export function isCompressible(contentType: string | undefined): boolean {
 const qPattern = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
 
 const bothCodings = ["br", "gzip"] as const;
+const gzipOnly = ["gzip"] as const;
+
+// By the header's whole value: a browser sends the same one with every request.
+const chosenByAccept = new Map<string, Coding>();
 
 /**
  * The coding to answer with among `offered`, by the q-values of Accept-Encoding: the highest one
@@ -53,6 +57,16 @@ export function chooseCoding(
   offered: readonly Exclude<Coding, "identity">[] = bothCodings,
 ): Coding {
   if (!accept) return "identity";
+  const key = offered === bothCodings ? accept : `${offered.join()};${accept}`;
+  let coding = chosenByAccept.get(key);
+  if (coding === undefined) {
+    coding = weighCodings(accept, offered);
+    if (chosenByAccept.size < 100) chosenByAccept.set(key, coding);
+  }
+  return coding;
+}
+
+function weighCodings(accept: string, offered: readonly Exclude<Coding, "identity">[]): Coding {
   const q: Record<string, number> = {};
   for (const entry of accept.split(",")) {
     const [name, ...params] = entry.split(";").map((part) => part.trim().toLowerCase());
@@ -113,7 +127,7 @@ export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpR
     return response;
   const accept = req.header("accept-encoding");
   // A client that takes gzip gets it for a spliced body; one that takes brotli alone, a fresh brotli.
-  const coding = spliced && chooseCoding(accept, ["gzip"]) === "gzip" ? "gzip" : chooseCoding(accept);
+  const coding = spliced && chooseCoding(accept, gzipOnly) === "gzip" ? "gzip" : chooseCoding(accept);
   if (coding === "identity") return response;
   return {
     status: response.status,
