@@ -94,6 +94,14 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       throw new RouteFailure(crossSiteText, failureCode.refused);
     const now = Math.floor(Date.now() / 1000);
     const token = readCookie(req.header("cookie"), sessionCookieName);
+    const userId = token === undefined ? undefined : findSessionPerson(deps.store, token, now);
+    // A route that only reads is answered from its kept answer while the database is unchanged.
+    let key: string | undefined;
+    if (found.route.kept) {
+      key = keptAnswerKey(label, userId, originOf(req), req.secure, params);
+      const kept = catchUp(deps.kept) ? findKept(deps.kept, key) : undefined;
+      if (kept) return keptOutcome(callback, label, kept);
+    }
     const ctx: RouteContext = {
       store: deps.store,
       params,
@@ -102,20 +110,13 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       // The phone build's page is of another site: only a None cookie goes along with its requests.
       sameSite: req.secure && fromAppOrigin(req, deps.appOrigins) ? "None" : "Lax",
       now,
-      userId: token === undefined ? undefined : findSessionPerson(deps.store, token, now),
+      userId,
       sessionToken: token,
       settings: deps.settings,
       setCookies: cookies,
       loginGuard: deps.loginGuard,
       clientAddress: req.clientAddress,
     };
-    // A route that only reads is answered from its kept answer while the database is unchanged.
-    let key: string | undefined;
-    if (found.route.kept) {
-      key = keptAnswerKey(label, ctx.userId, ctx.origin, ctx.secure, params);
-      const kept = catchUp(deps.kept) ? findKept(deps.kept, key) : undefined;
-      if (kept) return keptOutcome(callback, label, kept);
-    }
     const data = found.route.handle(ctx);
     if (!isPromise(data)) {
       if (key === undefined || cookies.length > 0) return finish(callback, label, cookies, success(data));

@@ -129,9 +129,10 @@ export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpR
   // A client that takes gzip gets it for a spliced body; one that takes brotli alone, a fresh brotli.
   const coding = spliced && chooseCoding(accept, gzipOnly) === "gzip" ? "gzip" : chooseCoding(accept);
   if (coding === "identity") return response;
+  response.headers.push(["Content-Encoding", coding]);
   return {
     status: response.status,
-    headers: [...response.headers, ["Content-Encoding", coding]],
+    headers: response.headers,
     body:
       spliced && coding === "gzip"
         ? gzipSpliced(spliced.head, spliced.tail)
