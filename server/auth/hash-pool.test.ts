@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { startServer } from "../app";
 import { testHashCost } from "../testing/app";
-import { hashNice, hashWorkerPids, hashWorkers, holdHashPool, scryptOnWorker } from "./hash-pool";
+import { hashWorkerPids, hashWorkers, holdHashPool, scryptOnWorker } from "./hash-pool";
 
 const small = { N: 2 ** 10, r: 8, p: 1, maxmem: 32 * 1024 * 1024 };
 
@@ -37,9 +37,9 @@ describe("the hashing workers", () => {
     expect(key).toEqual(scryptSync(password, salt, keyLength, small));
   });
 
-  it("are as many as the cores less one, at least one", async () => {
+  it("are two thirds of the cores, at least one", async () => {
     const { availableParallelism } = await import("node:os");
-    expect(hashWorkers).toBe(Math.max(1, availableParallelism() - 1));
+    expect(hashWorkers).toBe(Math.max(1, Math.round((availableParallelism() * 2) / 3)));
   });
 
   it("hash side by side, a worker for each hash up to their number", async () => {
@@ -124,12 +124,11 @@ describe("the hashing workers", () => {
     expect([run.status, run.stdout.trim()]).toEqual([0, "closed"]);
   });
 
-  it("run below the priority of the process that answers", async () => {
+  it("run at the priority of the process that answers", async () => {
     const release = holdHashPool();
     await scryptOnWorker("pw", Buffer.alloc(16), 32, small);
     const pids = hashWorkerPids();
-    expect(pids.map((pid) => getPriority(pid))).toEqual(pids.map(() => hashNice));
-    expect(getPriority()).toBeLessThan(hashNice);
+    expect(pids.map((pid) => getPriority(pid))).toEqual(pids.map(() => getPriority()));
     await release();
   });
 });
