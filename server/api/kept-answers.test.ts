@@ -230,7 +230,21 @@ describe("whose answer", () => {
   });
 });
 
+const keptRoutes = Object.entries(routes)
+  .filter(([, route]) => route.kept)
+  .map(([name]) => name);
+
 describe("what is kept", () => {
+  // A route declared kept may write on its first reading (messages become read), never again.
+  it.each(keptRoutes)("%s changes nothing when asked again", async (route) => {
+    const params = { id: String(otherGoods()), uid: String(people.ids[1]), page: "1", tab: "intro" };
+    const changes = app.store.db.prepare("SELECT total_changes()").pluck();
+    await call(route, params);
+    const before = changes.get();
+    await call(route, params);
+    expect(changes.get()).toBe(before);
+  });
+
   it("a repeat gets the kept answer under its own callback name, until anything changes", async () => {
     const first = await callApi(app, "test/echo", { n: "1" }, { callback: "first_1" });
     const second = await callApi(app, "test/echo", { n: "1" }, { callback: "second_2" });
