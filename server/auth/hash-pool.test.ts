@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { startServer } from "../app";
 import { testHashCost } from "../testing/app";
-import { hashWorkerPids, hashWorkers, holdHashPool, scryptOnWorker } from "./hash-pool";
+import { hashNice, hashWorkerPids, hashWorkers, holdHashPool, scryptOnWorker } from "./hash-pool";
 
 const small = { N: 2 ** 10, r: 8, p: 1, maxmem: 32 * 1024 * 1024 };
 
@@ -124,11 +124,12 @@ describe("the hashing workers", () => {
     expect([run.status, run.stdout.trim()]).toEqual([0, "closed"]);
   });
 
-  it("run at the priority of the process that answers", async () => {
+  it("run below the priority of the process that answers", async () => {
     const release = holdHashPool();
     await scryptOnWorker("pw", Buffer.alloc(16), 32, small);
     const pids = hashWorkerPids();
-    expect(pids.map((pid) => getPriority(pid))).toEqual(pids.map(() => getPriority()));
+    expect(pids.map((pid) => getPriority(pid))).toEqual(pids.map(() => hashNice));
+    expect(getPriority()).toBeLessThan(hashNice);
     await release();
   });
 });

@@ -9,21 +9,23 @@ import { availableParallelism } from "node:os";
 
 /**
  * Hashes at once: two thirds of the cores, at least one. Twenty logins take two rounds of hashes
- * with ten helpers as with fourteen, and with eight other busy processes on fifteen cores ten
- * helpers each keep about four fifths of a core where fourteen kept two thirds; they also hold
- * 1.3 GB at N = 2^17 where fourteen held 1.8 GB.
+ * with ten helpers as with fourteen; beside eight other busy processes on fifteen cores, fewer
+ * helpers leave the server's thread a core more often. Ten hold 1.3 GB at N = 2^17, not 1.8 GB.
  */
 export const hashWorkers = Math.max(1, Math.round((availableParallelism() * 2) / 3));
 
-// The helpers run at the server's own priority. At a lower one (nice 10, weight 110 against
-// 1024) the kernel, which balances its cores by weight, packed them onto a few cores behind busy
-// processes of normal priority: twenty logins beside eight busy loops took 3 to 4.5 s. The
-// server's thread does not need the lower priority of the helpers: it sleeps between requests,
-// and a task woken from sleep runs ahead of ones that have used up their share.
+/**
+ * The niceness of the helpers (weight 335 against 1024): hashes yield to the process that
+ * answers everyone, yet not so far that the kernel, which balances its cores by weight, packs
+ * them onto a few cores behind busy processes of normal priority. At nice 10 (weight 110) twenty
+ * logins beside eight busy loops took up to 14 s; at nice 0 readers waited up to 130 ms.
+ */
+export const hashNice = 5;
 
 // Plain JavaScript: a helper starts the same under tsx, Vitest and plain node.
 const helperCode = `
 const { scryptSync } = require("node:crypto");
+try { require("node:os").setPriority(${hashNice}); } catch {}
 process.on("message", ({ password, salt, length, options }) => {
   try {
     process.send({ key: scryptSync(password, salt, length, options) });
