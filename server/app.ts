@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { createKeptAnswers } from "./api/kept-answers";
 import { holdHashPool } from "./auth/hash-pool";
 import { createLoginGuard, type LoginGuardLimits } from "./auth/login-guard";
 import { checkHashCost } from "./auth/password";
@@ -81,6 +82,7 @@ export function createApp(options: AppOptions): App {
   const store = typeof options.db === "string" ? openStore(options.db) : options.db;
   const core: Core = {
     store,
+    kept: createKeptAnswers(store),
     routes: options.routes ?? defaultRoutes,
     settings: { update: options.update ?? readUpdateSettings(), hashCost },
     appOrigins: new Set((options.appOrigins ?? readAppOrigins()).map(normalizeOrigin)),

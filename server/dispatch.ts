@@ -1,3 +1,4 @@
+import type { KeptAnswers } from "./api/kept-answers";
 import type { LoginGuard } from "./auth/login-guard";
 import { describeError, handleApi } from "./handle-api";
 import { negotiateCoding } from "./http/encoding";
@@ -16,6 +17,8 @@ import type { Store } from "./store/store";
 /** What answering a request needs. */
 export interface Core {
   store: Store;
+  /** Answers of routes that only read, kept until the database changes. */
+  kept: KeptAnswers;
   routes: RouteTable;
   settings: RouteSettings;
   /** Origins of the app's pages elsewhere, which may read answers with credentials. */

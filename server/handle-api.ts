@@ -1,9 +1,17 @@
 import { failureCode, failureText, RouteFailure } from "./api/failure";
-import { badCallbackResponse, type Envelope, isValidCallback, jsonpResponse } from "./api/jsonp";
+import {
+  badCallbackResponse,
+  type Envelope,
+  isValidCallback,
+  jsonpResponse,
+  keptJsonpResponse,
+} from "./api/jsonp";
+import { catchUp, findKept, type KeptAnswers, keepAnswer, keptAnswerKey } from "./api/kept-answers";
 import { checkParamSizes } from "./api/params";
 import { readCookie } from "./auth/cookies";
 import type { LoginGuard } from "./auth/login-guard";
 import { findSessionPerson, sessionCookieName } from "./auth/session";
+import type { KeptTail } from "./http/gzip-splice";
 import { type AppOrigins, fromAppOrigin, fromForeignPage } from "./http/origins";
 import type { HttpRequest, HttpResponse } from "./http/types";
 import { isCrossSiteNavigation, originOf } from "./http/types";
@@ -15,6 +23,8 @@ import type { Store } from "./store/store";
 
 export interface ApiDeps {
   store: Store;
+  /** Answers of routes that only read, kept until the database changes. */
+  kept: KeptAnswers;
   routes: RouteTable;
   settings: RouteSettings;
   appOrigins: AppOrigins;
@@ -57,6 +67,10 @@ function success(data: unknown): Envelope {
   return { succ: true, code: 0, data: data === undefined ? null : data };
 }
 
+function keptOutcome(callback: string, label: string, tail: KeptTail): ApiOutcome {
+  return { response: keptJsonpResponse(callback, tail), label, code: 0 };
+}
+
 // Per-request work avoids named closures: dev runs keep function names, which makes every one
 // of them cost a property definition.
 
@@ -80,6 +94,14 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       throw new RouteFailure(crossSiteText, failureCode.refused);
     const now = Math.floor(Date.now() / 1000);
     const token = readCookie(req.header("cookie"), sessionCookieName);
+    const userId = token === undefined ? undefined : findSessionPerson(deps.store, token, now);
+    // A route that only reads is answered from its kept answer while the database is unchanged.
+    let key: string | undefined;
+    if (found.route.kept) {
+      key = keptAnswerKey(label, userId, originOf(req), req.secure, params);
+      const kept = catchUp(deps.kept) ? findKept(deps.kept, key) : undefined;
+      if (kept) return keptOutcome(callback, label, kept);
+    }
     const ctx: RouteContext = {
       store: deps.store,
       params,
@@ -88,7 +110,7 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       // The phone build's page is of another site: only a None cookie goes along with its requests.
       sameSite: req.secure && fromAppOrigin(req, deps.appOrigins) ? "None" : "Lax",
       now,
-      userId: token === undefined ? undefined : findSessionPerson(deps.store, token, now),
+      userId,
       sessionToken: token,
       settings: deps.settings,
       setCookies: cookies,
@@ -96,7 +118,10 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
       clientAddress: req.clientAddress,
     };
     const data = found.route.handle(ctx);
-    if (!isPromise(data)) return finish(callback, label, cookies, success(data));
+    if (!isPromise(data)) {
+      if (key === undefined || cookies.length > 0) return finish(callback, label, cookies, success(data));
+      return keptOutcome(callback, label, keepAnswer(deps.kept, key, success(data)));
+    }
     return data.then(
       (value) => finish(callback, label, cookies, success(value)),
       (err) => finish(callback, label, cookies, failureEnvelope(err, deps, req.method, label)),

@@ -1,4 +1,5 @@
 import { freshCompressMin } from "../http/encoding";
+import type { KeptTail } from "../http/gzip-splice";
 import { contentHeaders, type HttpResponse } from "../http/types";
 
 /** What every API answer carries. */
@@ -54,6 +55,17 @@ export function jsonpResponse(
     headers: [...contentHeaders("application/javascript; charset=utf-8", "no-store"), ...extra],
     body,
     compressFrom: freshCompressMin,
+  };
+}
+
+/** The padded answer `callback(` + a kept `envelope)`, whose gzip coding is pieced together. */
+export function keptJsonpResponse(callback: string, tail: KeptTail): HttpResponse {
+  const head = `${callback}(`;
+  return {
+    status: 200,
+    headers: contentHeaders("application/javascript; charset=utf-8", "no-store"),
+    body: head + tail.text,
+    spliced: { head, tail },
   };
 }
 

@@ -37,9 +37,9 @@ describe("the hashing workers", () => {
     expect(key).toEqual(scryptSync(password, salt, keyLength, small));
   });
 
-  it("are as many as the cores less one, at least one", async () => {
+  it("are two thirds of the cores, at least one", async () => {
     const { availableParallelism } = await import("node:os");
-    expect(hashWorkers).toBe(Math.max(1, availableParallelism() - 1));
+    expect(hashWorkers).toBe(Math.max(1, Math.round((availableParallelism() * 2) / 3)));
   });
 
   it("hash side by side, a worker for each hash up to their number", async () => {

@@ -7,10 +7,20 @@ import { type ChildProcess, spawn } from "node:child_process";
 import type { ScryptOptions } from "node:crypto";
 import { availableParallelism } from "node:os";
 
-/** Hashes at once: every core but the one the server answers on, at least one. */
-export const hashWorkers = Math.max(1, availableParallelism() - 1);
-/** The niceness of the helpers: hashes yield to the process that answers everyone. */
-export const hashNice = 10;
+/**
+ * Hashes at once: two thirds of the cores, at least one. Twenty logins take two rounds of hashes
+ * with ten helpers as with fourteen; beside eight other busy processes on fifteen cores, fewer
+ * helpers leave the server's thread a core more often. Ten hold 1.3 GB at N = 2^17, not 1.8 GB.
+ */
+export const hashWorkers = Math.max(1, Math.round((availableParallelism() * 2) / 3));
+
+/**
+ * The niceness of the helpers (weight 335 against 1024): hashes yield to the process that
+ * answers everyone, yet not so far that the kernel, which balances its cores by weight, packs
+ * them onto a few cores behind busy processes of normal priority. At nice 10 (weight 110) twenty
+ * logins beside eight busy loops took up to 14 s; at nice 0 readers waited up to 130 ms.
+ */
+export const hashNice = 5;
 
 // Plain JavaScript: a helper starts the same under tsx, Vitest and plain node.
 const helperCode = `

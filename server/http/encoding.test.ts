@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type App, type RunningServer, startServer } from "../app";
-import { openRoute } from "../routes/helpers/types";
+import { openRoute, writeRoute } from "../routes/helpers/types";
 import { mergeRoutes, routes } from "../routes/index";
 import { freshApp, testHashCost } from "../testing/app";
 import { chooseCoding, compressMin, freshCompressMin } from "./encoding";
@@ -21,9 +21,10 @@ const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4
 
 let app: App;
 // An API answer past the size that is compressed for each request: 400 picture records.
-const largeRoute = openRoute((ctx) => ({
-  page: Array.from({ length: 400 }, (_, id) => ({ id, thumb_pic: `${ctx.origin}/pics/thumb/${id}.svg` })),
-}));
+const pictures = (origin: string, count: number) => ({
+  page: Array.from({ length: count }, (_, id) => ({ id, thumb_pic: `${origin}/pics/thumb/${id}.svg` })),
+});
+const largeRoute = openRoute((ctx) => pictures(ctx.origin, 400));
 
 beforeAll(async () => {
   mkdirSync(join(dist, "assets"), { recursive: true });
@@ -35,7 +36,14 @@ beforeAll(async () => {
     `<!doctype html><title>Quvella</title>${"<p>穿搭</p>".repeat(300)}`,
   );
   writeFileSync(join(dist, "images", "wall.png"), png);
-  ({ app } = await freshApp({ distDir: dist, routes: mergeRoutes(routes, { "test/large": largeRoute }) }));
+  ({ app } = await freshApp({
+    distDir: dist,
+    routes: mergeRoutes(routes, {
+      "test/large": largeRoute,
+      "test/large-write": writeRoute(largeRoute.handle),
+      "test/small-write": writeRoute((ctx) => pictures(ctx.origin, 30)),
+    }),
+  }));
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -112,10 +120,6 @@ describe("compressed answers", () => {
   it.each([
     ["a PNG, compressed already", "/images/wall.png"],
     ["a tiny answer", "/?callback=jsonp_1&req_from=app&version=1.1.3&r=site/version"],
-    [
-      "an API answer that fits a first round trip",
-      "/?callback=jsonp_1&req_from=app&version=1.1.3&r=recommend/show&page=1",
-    ],
     ["a refusal", "/missing.html"],
   ])("%s goes out as it is", async (_, path) => {
     const plain = await get(path);
@@ -125,9 +129,27 @@ describe("compressed answers", () => {
   });
 
   it.each([
-    ["a feed page", "recommend/show&page=1", "plain"],
-    ["the large answer", "test/large", "compressed"],
-  ])("an API answer, made anew for each request (%s, %s), goes out %s", async (_, route, how) => {
+    ["Chromium's", "gzip, deflate, br, zstd", "gzip"],
+    ["a brotli-only", "br", "br"],
+    ["a gzip-only", "gzip", "gzip"],
+    ["no", undefined, null],
+  ])("a kept API answer (a feed page) with %s Accept-Encoding goes out as %s", async (_, accept, coding) => {
+    const path = (callback: string) =>
+      `/?callback=${callback}&req_from=app&version=1.1.3&r=recommend/show&page=1`;
+    const plain = await get(path("jsonp_1"), "identity");
+    expect(plain.bytes.byteLength).toBeGreaterThan(compressMin);
+    expect(plain.bytes.byteLength).toBeLessThan(freshCompressMin);
+    for (const callback of ["jsonp_1", "jsonp_2"]) {
+      const { res, bytes } = await get(path(callback), accept);
+      expect(res.headers.get("content-encoding")).toBe(coding);
+      expect(decode(coding, bytes)).toBe(plain.bytes.toString().replace("jsonp_1(", `${callback}(`));
+    }
+  });
+
+  it.each([
+    ["the small answer of a write", "test/small-write", "plain"],
+    ["the large answer of a write", "test/large-write", "compressed"],
+  ])("an API answer made anew for its request (%s) goes out %s", async (_, route, how) => {
     const path = `/?callback=jsonp_1&req_from=app&version=1.1.3&r=${route}`;
     const plain = await get(path, "identity");
     const size = plain.bytes.byteLength;

@@ -1,5 +1,6 @@
 import { promisify } from "node:util";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
+import { gzipSpliced } from "./gzip-splice";
 import { addVary, type Coding, type HttpRequest, type HttpResponse, responseHeader } from "./types";
 
 // Below this a compressed body saves less than the coding's own header and the work costs more.
@@ -40,12 +41,32 @@ export function isCompressible(contentType: string | undefined): boolean {
 
 const qPattern = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
 
+const bothCodings = ["br", "gzip"] as const;
+const gzipOnly = ["gzip"] as const;
+
+// By the header's whole value: a browser sends the same one with every request.
+const chosenByAccept = new Map<string, Coding>();
+
 /**
- * The coding to answer with, by the q-values of Accept-Encoding: the highest one wins, brotli
- * before gzip on a tie. Identity is acceptable unless refused; with no header we send identity.
+ * The coding to answer with among `offered`, by the q-values of Accept-Encoding: the highest one
+ * wins, brotli before gzip on a tie. Identity is acceptable unless refused; with no header we send
+ * identity.
  */
-export function chooseCoding(accept: string | undefined): Coding {
+export function chooseCoding(
+  accept: string | undefined,
+  offered: readonly Exclude<Coding, "identity">[] = bothCodings,
+): Coding {
   if (!accept) return "identity";
+  const key = offered === bothCodings ? accept : `${offered.join()};${accept}`;
+  let coding = chosenByAccept.get(key);
+  if (coding === undefined) {
+    coding = weighCodings(accept, offered);
+    if (chosenByAccept.size < 100) chosenByAccept.set(key, coding);
+  }
+  return coding;
+}
+
+function weighCodings(accept: string, offered: readonly Exclude<Coding, "identity">[]): Coding {
   const q: Record<string, number> = {};
   for (const entry of accept.split(",")) {
     const [name, ...params] = entry.split(";").map((part) => part.trim().toLowerCase());
@@ -56,8 +77,8 @@ export function chooseCoding(accept: string | undefined): Coding {
     if (qPattern.test(value)) q[name === "x-gzip" ? "gzip" : name] = Number(value);
   }
   const weight = (coding: string, unlisted: number) => q[coding] ?? q["*"] ?? unlisted;
-  const br = weight("br", 0);
-  const gzip = weight("gzip", 0);
+  const br = offered.includes("br") ? weight("br", 0) : 0;
+  const gzip = offered.includes("gzip") ? weight("gzip", 0) : 0;
   // Unlisted identity is the fallback, below any coding the client names.
   const identity = weight("identity", 0.0001);
   if (br > 0 && br >= gzip && br >= identity) return "br";
@@ -100,14 +121,21 @@ function atLeast(body: string | Uint8Array, size: number): boolean {
 export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpResponse {
   if (!isCompressible(responseHeader(response, "content-type"))) return response;
   addVary(response.headers, "Accept-Encoding");
-  const least = response.encoded ? compressMin : (response.compressFrom ?? compressMin);
+  const { spliced } = response;
+  const least = response.encoded || spliced ? compressMin : (response.compressFrom ?? compressMin);
   if (!atLeast(response.body, least) || responseHeader(response, "content-encoding") !== undefined)
     return response;
-  const coding = chooseCoding(req.header("accept-encoding"));
+  const accept = req.header("accept-encoding");
+  // A client that takes gzip gets it for a spliced body; one that takes brotli alone, a fresh brotli.
+  const coding = spliced && chooseCoding(accept, gzipOnly) === "gzip" ? "gzip" : chooseCoding(accept);
   if (coding === "identity") return response;
+  response.headers.push(["Content-Encoding", coding]);
   return {
     status: response.status,
-    headers: [...response.headers, ["Content-Encoding", coding]],
-    body: response.encoded?.[coding] ?? compressNow(response.body, coding),
+    headers: response.headers,
+    body:
+      spliced && coding === "gzip"
+        ? gzipSpliced(spliced.head, spliced.tail)
+        : (response.encoded?.[coding] ?? compressNow(response.body, coding)),
   };
 }

@@ -1,3 +1,5 @@
+import type { KeptTail } from "./gzip-splice";
+
 /** A request as the server core sees it, whatever carried it. */
 export interface HttpRequest {
   method: string;
@@ -49,6 +51,8 @@ export interface HttpResponse {
   encoded?: Partial<Record<Exclude<Coding, "identity">, Uint8Array>>;
   /** Bodies smaller than this go out as they are when there is no `encoded` form; compressMin unless set. */
   compressFrom?: number;
+  /** The body as a head and a kept tail, whose gzip coding is pieced together from the tail's. */
+  spliced?: { head: string; tail: KeptTail };
 }
 
 /** This server's origin, e.g. "http://127.0.0.1:8080", for links. */

@@ -7,7 +7,7 @@ import { passwordMax } from "../register/form";
 import { statement } from "../store/statements";
 import { absoluteUrl } from "../urls";
 import { userRecord } from "./helpers/records";
-import { openRoute, type RouteContext, type RouteTable, signedInRoute, usersRoute } from "./helpers/types";
+import { openRoute, type RouteContext, type RouteTable, signedInRoute, writeRoute } from "./helpers/types";
 
 export const loginTexts = {
   missing: "请输入帐号和密码",
@@ -66,9 +66,9 @@ export const siteRoutes: RouteTable = {
     if (!user) throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
     return user;
   }),
-  "site/login": usersRoute(login),
+  "site/login": writeRoute(login),
   // Answers success even without a sign-in: the outcome the user wants holds either way.
-  "site/logout": usersRoute(logout),
+  "site/logout": writeRoute(logout),
   "site/version": openRoute(
     (ctx) =>
       ({

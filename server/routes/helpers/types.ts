@@ -40,6 +40,11 @@ export interface Route {
    * it to pages of other sites and ports, which could load it as a script with the user's cookie.
    */
   inUsersName: boolean;
+  /**
+   * Its answer follows from the database, the query and the signed-in person alone, and a repeat
+   * changes nothing: while the database stays as it is, a repeat may get the same answer.
+   */
+  kept: boolean;
 }
 
 /** Routes by name, without a leading "/". */
@@ -47,33 +52,34 @@ export type RouteTable = Record<string, Route>;
 
 /** A route anyone may call, whose answer is the same whoever is signed in. */
 export function openRoute(handle: (ctx: RouteContext) => unknown): Route {
-  return { handle, inUsersName: false };
+  return { handle, inUsersName: false, kept: true };
 }
 
-/**
- * A route anyone may call that is in the user's name all the same: a sign-in or out, or an answer
- * that tells what the signed-in person likes or follows.
- */
+/** A route anyone may call whose answer tells what the signed-in person likes or follows. */
 export function usersRoute(handle: (ctx: RouteContext) => unknown): Route {
-  return { handle, inUsersName: true };
+  return { handle, inUsersName: true, kept: true };
 }
 
 export const crossSiteText = "不接受从其他网站发起的操作";
 
-/** A route that changes something, signed in or not. */
+/** A route that changes something, signed in or not (a sign-in or out too): in the user's name. */
 export function writeRoute(handle: (ctx: RouteContext) => unknown): Route {
-  return usersRoute(handle);
+  return { handle, inUsersName: true, kept: false };
+}
+
+function requireSignIn(handle: (ctx: SignedInContext) => unknown) {
+  return (ctx: RouteContext) => {
+    if (ctx.userId === undefined) throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
+    return handle(ctx as SignedInContext);
+  };
 }
 
 /** A route that changes something for the signed-in user. */
 export function signedInWriteRoute(handle: (ctx: SignedInContext) => unknown): Route {
-  return signedInRoute(handle);
+  return writeRoute(requireSignIn(handle));
 }
 
 /** A route that answers code 401 unless the session is signed in. */
 export function signedInRoute(handle: (ctx: SignedInContext) => unknown): Route {
-  return usersRoute((ctx) => {
-    if (ctx.userId === undefined) throw new RouteFailure(failureText.signInNeeded, failureCode.signInNeeded);
-    return handle(ctx as SignedInContext);
-  });
+  return usersRoute(requireSignIn(handle));
 }

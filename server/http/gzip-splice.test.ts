@@ -1,0 +1,31 @@
+import { gunzipSync } from "node:zlib";
+import { describe, expect, it } from "vitest";
+import { gzipSpliced, KeptTail } from "./gzip-splice";
+
+// Text that deflate shortens with references far back: records of one shape, as API pages are.
+const records = (count: number) =>
+  JSON.stringify(
+    Array.from({ length: count }, (_, id) => ({ id, title: `穿搭 ${id % 37}`, pic: `/pics/${id}.svg` })),
+  );
+
+describe("a gzip answer pieced together from a head and a kept tail", () => {
+  it.each([
+    ["an empty tail", ""],
+    ["a short tail", "null})"],
+    ["a page of records", `${records(20)})`],
+    ["a tail past deflate's 32 KB window", `${records(2000)})`],
+    [
+      "bytes that do not repeat",
+      Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 7919) % 251)).toString("latin1"),
+    ],
+  ])("%s decodes to head and tail, whatever the head", (_, text) => {
+    const tail = new KeptTail(text);
+    for (const head of ["", "a(", "qv_m2x9_1(", `${"z".repeat(64)}(`]) {
+      expect(gunzipSync(gzipSpliced(head, tail)).toString()).toBe(head + text);
+    }
+  });
+
+  it("refuses a head longer than one stored block", () => {
+    expect(() => gzipSpliced("x".repeat(70000), new KeptTail("1"))).toThrow(RangeError);
+  });
+});
