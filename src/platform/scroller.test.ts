@@ -1,3 +1,5 @@
+import core from "@better-scroll/core/package.json";
+import wheel from "@better-scroll/mouse-wheel/package.json";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { drag, point, setSize, setViewport, tap } from "../../test/support/pointer";
 import type { ScrollViewOptions } from "./scroller";
@@ -357,11 +359,8 @@ describe("glides", () => {
     );
   });
 
-  it("runs on better-scroll 2.5.1, the version its frame path replaces code of", async () => {
-    const { readFileSync } = await import("node:fs");
-    const version = (name: string) =>
-      JSON.parse(readFileSync(`node_modules/@better-scroll/${name}/package.json`, "utf8")).version;
-    expect([version("core"), version("mouse-wheel")]).toEqual(["2.5.1", "2.5.1"]);
+  it("runs on better-scroll 2.5.1, the version its frame path replaces code of", () => {
+    expect([core.version, wheel.version]).toEqual(["2.5.1", "2.5.1"]);
   });
 
   it("stops where it is drawn when a finger lands during a glide", () => {
