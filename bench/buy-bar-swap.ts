@@ -95,6 +95,8 @@ const recalcsOf = (f: Swapped) => f.forced?.recalcs ?? 0;
 
 interface Measured {
   title: string;
+  /** Flings set aside because their glide never started. */
+  setAside: number;
   on: Swapped[];
   once: Swapped[];
 }
@@ -123,28 +125,44 @@ async function measure(options: LoadOptions): Promise<Measured> {
       }
       // Two of each first: pictures drawn and rasterised once, code compiled; the one toggle then
       // changes the bars where the swap did.
-      for (let warm = 0; warm < 2; warm++) {
-        const { flips } = await swapFling(pages.on);
-        if (flips[0] === undefined) throw new Error("the bars never changed places in a fling");
-        await pages.once.run(`quvellaLab.flipAt(${flips[0]})`);
+      // The figures are of flings in which the bars change places, in both pages alike. A fling whose
+      // glide never started (its lift reached a busy page late, and the engine saw no speed) stops at
+      // the drag, short of the swap: its round is set aside and run again, up to as many as the rounds.
+      let setAside = 0;
+      const spare = (f: Swapped) => {
+        if (++setAside > rounds)
+          throw new Error(
+            `${setAside} flings did not reach the swap (the last travelled ${f.travelled.toFixed(0)} px)`,
+          );
+      };
+      for (let warm = 0; warm < 2; ) {
+        const swapped = await swapFling(pages.on);
+        if (swapped.flips[0] === undefined) {
+          spare(swapped);
+          continue;
+        }
+        await pages.once.run(`quvellaLab.flipAt(${swapped.flips[0]})`);
         await swapFling(pages.once);
+        warm++;
       }
       const on: Swapped[] = [];
       const once: Swapped[] = [];
-      for (let round = 0; round < rounds; round++) {
+      for (let round = 0; on.length < rounds; round++) {
         const order: Mode[] = round % 2 === 0 ? ["on", "once"] : ["once", "on"];
-        for (const mode of order) (mode === "on" ? on : once).push(await swapFling(pages[mode]));
+        const pair = {} as Record<Mode, Swapped>;
+        for (const mode of order) pair[mode] = await swapFling(pages[mode]);
+        const short = order.map((mode) => pair[mode]).find((f) => f.flips.length === 0);
+        if (short) spare(short);
+        else {
+          on.push(pair.on);
+          once.push(pair.once);
+        }
       }
-      // The figures are of flings in which the bars change places, in both pages alike.
-      for (const f of [...on, ...once])
-        if (f.flips.length === 0)
-          throw new Error(
-            `a fling travelled ${f.travelled.toFixed(0)} px, and the bars did not change places`,
-          );
       const { picture, height } = shown!;
       const page = `${commentCount} comments, a ${picture} px picture, ${piecesShown} pieces shown (${height} px)`;
       return {
         title: `Buy-bar swap in a fling of an outfit of ${page}, CPU throttled ${throttle}× (Chromium, 640 profile, ${rounds} rounds)`,
+        setAside,
         on,
         once,
       };
@@ -164,14 +182,14 @@ const measureShared = (options: LoadOptions) => {
 
 /** Layouts forced during a fling of a long outfit page with the swap, against the same fling with one toggle. */
 export async function benchSwapLayouts(options: LoadOptions): Promise<BenchResult> {
-  const { title, on, once } = await measureShared(options);
+  const { title, setAside, on, once } = await measureShared(options);
   const extra = total(on, layoutsOf) - total(once, layoutsOf);
   return {
     name: `${title}: forced layouts`,
     ratio: (total(once, layoutsOf) + 1) / (total(on, layoutsOf) + 1),
     goal: 1,
     lines: [
-      `${gesture}; the bars changed at px travelled: ${list(on, (f) => f.flips.map((at) => at.toFixed(0)).join("/"))}`,
+      `${gesture}; the bars changed at px travelled: ${list(on, (f) => f.flips.map((at) => at.toFixed(0)).join("/"))}; flings set aside, their glide never started: ${setAside}`,
       `detailHoverSnap calls: ${list(on, (f) => f.calls)}`,
       `layouts forced by script (a Layout inside a script event of the trace), with the swap: ${list(on, layoutsOf)}; with one toggle: ${list(once, layoutsOf)}`,
       `style recalculations forced by script, with the swap: ${list(on, recalcsOf)}; with one toggle: ${list(once, recalcsOf)}`,
@@ -189,7 +207,7 @@ interface Figure {
 const most = 1.2;
 
 async function cost(options: LoadOptions, { label, pick }: Figure): Promise<BenchResult> {
-  const { title, on, once } = await measureShared(options);
+  const { title, setAside, on, once } = await measureShared(options);
   const withSwap = perKpx(on, pick);
   const least = perKpx(once, pick);
   return {
@@ -197,7 +215,7 @@ async function cost(options: LoadOptions, { label, pick }: Figure): Promise<Benc
     ratio: quotient(Math.max(least, 0.1) * most, Math.max(withSwap, 0.1)),
     goal: 1,
     lines: [
-      gesture,
+      `${gesture}; flings set aside, their glide never started: ${setAside}`,
       `with the swap (detailHoverSnap after every move), ${label} per 1000 px, each fling: ${eachPerKpx(on, pick)} ms; travelled px: ${travel(on)}`,
       `the bars changed once by one toggle where the swap changed them, each fling: ${eachPerKpx(once, pick)} ms; travelled px: ${travel(once)}`,
       `all flings together, per 1000 px: with the swap ${withSwap.toFixed(1)} ms, with one toggle ${least.toFixed(1)} ms; ratio of the two ${quotient(withSwap, least).toFixed(2)} (goal at most ${most})`,
