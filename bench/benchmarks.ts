@@ -1,14 +1,14 @@
 // Every benchmark of `npm run bench`, by the name the runner gives it. A new one is added here.
 
 import { benchAppMemory } from "./app-memory";
-import { benchSwapFrames, benchSwapLayouts } from "./buy-bar-swap";
+import { benchSwapLayouts, benchSwapMainThread, benchSwapPaint } from "./buy-bar-swap";
 import { benchCategoryItem } from "./category-item";
 import { benchFirstPicture } from "./first-picture";
 import type { BenchResult, LoadOptions } from "./harness";
 import { benchHugePage } from "./huge-page";
 import { benchLogins } from "./logins";
 import { benchCommentsRoute, benchDetailRoute, benchNoticesRoute, benchProfileRoute } from "./routes";
-import { benchScrollFling } from "./scroll-fling";
+import { benchScrollAllocation, benchScrollFling, benchScrollPaint } from "./scroll-fling";
 import { benchFirstScreenBytes, benchStartScripts, benchStartShift } from "./startup-screen";
 import {
   benchPrunedWallLayouts,
@@ -31,8 +31,11 @@ export const benchmarks: Record<string, (options: LoadOptions) => Promise<BenchR
   "pruned-wall-script": benchPrunedWallScript,
   "wall-pruning": benchWallPruning,
   "scroll-fling": benchScrollFling,
+  "scroll-paint": benchScrollPaint,
+  "scroll-allocation": benchScrollAllocation,
   "swap-layouts": benchSwapLayouts,
-  "swap-frames": benchSwapFrames,
+  "swap-main-thread": benchSwapMainThread,
+  "swap-paint": benchSwapPaint,
   "first-screen-bytes": benchFirstScreenBytes,
   "start-scripts": benchStartScripts,
   "start-shift": benchStartShift,

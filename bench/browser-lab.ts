@@ -132,12 +132,6 @@ export async function openLab(options: LabOptions = {}): Promise<Lab> {
   }
 }
 
-/** The counters and durations of the DevTools Performance domain, by name. */
-export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send("Performance.getMetrics");
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
 export const median = (list: number[]) => {
   const sorted = [...list].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -1,12 +1,14 @@
 // The detail view's buy-bar swap, run by the body's move hook, during a touch fling of a long outfit
-// page: the layouts it makes the page do, and the long frames it adds to the same fling without it.
+// page, against the least the swap must do: the same fling in which the bars change places once, by
+// one toggle, where the swap changed them. From Chromium traces: the layouts it forces, its
+// main-thread time and its painting.
 import { startTestServer } from "../e2e/support/server";
 import { commentsPerPage } from "../server/routes/comments";
 import type { Comment, DetailRecord } from "../src/net/records";
-import { type LabPage, median, metrics, openLab, quotient } from "./browser-lab";
+import { type LabPage, openLab, quotient } from "./browser-lab";
 import type { BenchResult, LoadOptions } from "./harness";
 import { serverData } from "./server-answer";
-import { counts, type Fling, fling, gesture, percent, pooled, share, throttle, travel } from "./touch-fling";
+import { eachPerKpx, type Fling, fling, gesture, perKpx, throttle, travel } from "./touch-fling";
 
 const commentCount = 100;
 const piecesShown = 3;
@@ -14,7 +16,7 @@ const feedPages = 5;
 // On the body, above the floating bar, where a thumb flings it.
 const touchFrom = { x: 320, y: 560 };
 
-type Mode = "on" | "off";
+type Mode = "on" | "once";
 
 interface Outfit {
   id: number;
@@ -72,42 +74,38 @@ interface Shown {
 }
 
 interface Swapped extends Fling {
-  /** LayoutCount growth from the finger's landing to the end of the frame window. */
-  layouts: number;
   calls: number;
   /** How far the body had travelled at each change of the drawn bar. */
   flips: number[];
 }
 
-/** One fling of the body from its top, with the layouts of the page and the swap's calls over it. */
+/** One traced fling of the body from its top, with the swap's calls over it. */
 async function swapFling(lab: LabPage): Promise<Swapped> {
-  let before = 0;
-  let after = 0;
-  const watch = {
-    begin: async () => {
-      before = (await metrics(lab.cdp)).LayoutCount;
-    },
-    end: async () => {
-      after = (await metrics(lab.cdp)).LayoutCount;
-    },
-  };
-  const result = await fling(lab, { from: touchFrom, watch });
+  const result = await fling(lab, { from: touchFrom, measure: "trace" });
   const { calls, flips } = await lab.run<{ calls: number; flips: number[] }>("quvellaLab.snaps()");
-  return { ...result, layouts: after - before, calls, flips };
+  return { ...result, trace: undefined, calls, flips };
 }
 
 const list = (flings: Swapped[], pick: (f: Swapped, i: number) => number | string) =>
   flings.map((f, i) => pick(f, i)).join(", ");
-const perCall = (f: Swapped) => quotient(f.layouts, f.calls);
+const total = (flings: Swapped[], pick: (f: Swapped) => number) =>
+  flings.reduce((sum, f) => sum + pick(f), 0);
+const layoutsOf = (f: Swapped) => f.forced?.layouts ?? 0;
+const recalcsOf = (f: Swapped) => f.forced?.recalcs ?? 0;
 
 interface Measured {
   title: string;
+  /** Flings set aside because their glide never started. */
+  setAside: number;
   on: Swapped[];
-  off: Swapped[];
+  once: Swapped[];
 }
 
+/** The bars' painting at a change of places is a few milliseconds a fling: ten rounds keep it apart from noise. */
+const leastRounds = 10;
+
 async function measure(options: LoadOptions): Promise<Measured> {
-  const rounds = Math.max(5, options.rounds);
+  const rounds = Math.max(leastRounds, options.rounds);
   const server = await startTestServer();
   try {
     const outfit = await longOutfit(server.url);
@@ -115,9 +113,8 @@ async function measure(options: LoadOptions): Promise<Measured> {
     try {
       const pages = {} as Record<Mode, LabPage>;
       let shown: Shown | undefined;
-      for (const mode of ["on", "off"] as const) {
+      for (const mode of ["on", "once"] as const) {
         pages[mode] = await lab.open({ module: "detail.ts", query: `?swap=${mode}`, hasTouch: true });
-        await pages[mode].cdp.send("Performance.enable");
         const { id, record, pages: comments } = outfit;
         shown = await pages[mode].run<Shown>(
           `quvellaLab.open(${id}, ${JSON.stringify(record)}, ${JSON.stringify(comments)})`,
@@ -126,28 +123,48 @@ async function measure(options: LoadOptions): Promise<Measured> {
           throw new Error(`the detail shows ${shown.rows} comments and ${shown.pieces} pieces`);
         if (touchFrom.y >= shown.floatingTop) throw new Error("the finger would land on the floating bar");
       }
-      // One of each first: pictures drawn once, code compiled.
-      await swapFling(pages.on);
-      await swapFling(pages.off);
-      const on: Swapped[] = [];
-      const off: Swapped[] = [];
-      for (let round = 0; round < rounds; round++) {
-        const order: Mode[] = round % 2 === 0 ? ["on", "off"] : ["off", "on"];
-        for (const mode of order) (mode === "on" ? on : off).push(await swapFling(pages[mode]));
-      }
-      // The figures are of flings in which the bars change places, in both pages alike.
-      const swapAt = Math.max(...on.map((f) => f.flips[0] ?? Number.POSITIVE_INFINITY));
-      for (const f of [...on, ...off])
-        if (!(f.travelled > swapAt))
+      // Two of each first: pictures drawn and rasterised once, code compiled; the one toggle then
+      // changes the bars where the swap did.
+      // The figures are of flings in which the bars change places, in both pages alike. A fling whose
+      // glide never started (its lift reached a busy page late, and the engine saw no speed) stops at
+      // the drag, short of the swap: its round is set aside and run again, up to as many as the rounds.
+      let setAside = 0;
+      const spare = (f: Swapped) => {
+        if (++setAside > rounds)
           throw new Error(
-            `a fling travelled ${f.travelled.toFixed(0)} px, short of the swap at ${swapAt} px`,
+            `${setAside} flings did not reach the swap (the last travelled ${f.travelled.toFixed(0)} px)`,
           );
+      };
+      for (let warm = 0; warm < 2; ) {
+        const swapped = await swapFling(pages.on);
+        if (swapped.flips[0] === undefined) {
+          spare(swapped);
+          continue;
+        }
+        await pages.once.run(`quvellaLab.flipAt(${swapped.flips[0]})`);
+        await swapFling(pages.once);
+        warm++;
+      }
+      const on: Swapped[] = [];
+      const once: Swapped[] = [];
+      for (let round = 0; on.length < rounds; round++) {
+        const order: Mode[] = round % 2 === 0 ? ["on", "once"] : ["once", "on"];
+        const pair = {} as Record<Mode, Swapped>;
+        for (const mode of order) pair[mode] = await swapFling(pages[mode]);
+        const short = order.map((mode) => pair[mode]).find((f) => f.flips.length === 0);
+        if (short) spare(short);
+        else {
+          on.push(pair.on);
+          once.push(pair.once);
+        }
+      }
       const { picture, height } = shown!;
       const page = `${commentCount} comments, a ${picture} px picture, ${piecesShown} pieces shown (${height} px)`;
       return {
         title: `Buy-bar swap in a fling of an outfit of ${page}, CPU throttled ${throttle}× (Chromium, 640 profile, ${rounds} rounds)`,
+        setAside,
         on,
-        off,
+        once,
       };
     } finally {
       await lab.close();
@@ -163,39 +180,54 @@ const measureShared = (options: LoadOptions) => {
   return measured;
 };
 
-/** Layouts per call of the buy-bar swap during a fling of a long outfit page; goal one at most. */
+/** Layouts forced during a fling of a long outfit page with the swap, against the same fling with one toggle. */
 export async function benchSwapLayouts(options: LoadOptions): Promise<BenchResult> {
-  const { title, on, off } = await measureShared(options);
-  const beyond = (f: Swapped, i: number) => quotient(Math.max(0, f.layouts - off[i].layouts), f.calls);
+  const { title, setAside, on, once } = await measureShared(options);
+  const extra = total(on, layoutsOf) - total(once, layoutsOf);
   return {
-    name: `${title}: layouts per call`,
-    ratio: median(on.map((f) => quotient(1, perCall(f)))),
+    name: `${title}: forced layouts`,
+    ratio: (total(once, layoutsOf) + 1) / (total(on, layoutsOf) + 1),
     goal: 1,
     lines: [
-      `${gesture}; the bars changed at px travelled: ${list(on, (f) => f.flips.map((at) => at.toFixed(0)).join("/"))}`,
-      `detailHoverSnap calls: ${list(on, (f) => f.calls)}; LayoutCount growth over the fling: ${list(on, (f) => f.layouts)}`,
-      `the same fling without the swap, LayoutCount growth: ${list(off, (f) => f.layouts)}`,
-      `layouts per call: ${list(on, (f) => perCall(f).toFixed(3))}; beyond the fling without the swap: ${list(on, (f, i) => beyond(f, i).toFixed(3))}`,
-      "goal: at most 1 layout per call, every layout of the fling counted against the calls; ratio = 1 ÷ layouts per call",
+      `${gesture}; the bars changed at px travelled: ${list(on, (f) => f.flips.map((at) => at.toFixed(0)).join("/"))}; flings set aside, their glide never started: ${setAside}`,
+      `detailHoverSnap calls: ${list(on, (f) => f.calls)}`,
+      `layouts forced by script (a Layout inside a script event of the trace), with the swap: ${list(on, layoutsOf)}; with one toggle: ${list(once, layoutsOf)}`,
+      `style recalculations forced by script, with the swap: ${list(on, recalcsOf)}; with one toggle: ${list(once, recalcsOf)}`,
+      `all flings together, forced layouts beyond the fling with one toggle: ${extra} over ${total(on, (f) => f.calls)} calls (goal 0)`,
+      "ratio = (forced layouts with one toggle + 1) ÷ (forced layouts with the swap + 1)",
     ],
   };
 }
 
-/** Long frames of a fling of a long outfit page with the buy-bar swap, against the same fling without it. */
-export async function benchSwapFrames(options: LoadOptions): Promise<BenchResult> {
-  const { title, on, off } = await measureShared(options);
-  const growth = median(on.map((f, i) => quotient(share(f), share(off[i]))));
+interface Figure {
+  label: string;
+  pick: (f: Fling) => number;
+}
+
+const most = 1.2;
+
+async function cost(options: LoadOptions, { label, pick }: Figure): Promise<BenchResult> {
+  const { title, setAside, on, once } = await measureShared(options);
+  const withSwap = perKpx(on, pick);
+  const least = perKpx(once, pick);
   return {
-    name: `${title}: long frames`,
-    ratio: median(on.map((f, i) => quotient(share(off[i]), share(f)))),
-    // The share of long frames with the swap at most 1.2 times the one without.
-    goal: 0.834,
+    name: `${title}: ${label} per 1000 px`,
+    ratio: quotient(Math.max(least, 0.1) * most, Math.max(withSwap, 0.1)),
+    goal: 1,
     lines: [
-      gesture,
-      `with the swap, long frames: ${counts(on)} (${percent(on)}); travelled px: ${travel(on)}`,
-      `without the swap (no move hook), long frames: ${counts(off)} (${percent(off)}); travelled px: ${travel(off)}`,
-      `all rounds together, long frames: with ${pooled(on)}, without ${pooled(off)}`,
-      `with ÷ without share, median of the rounds: ${Number.isFinite(growth) ? growth.toFixed(2) : "some against none"} (goal at most 1.2; none against none counts 1); ratio = without ÷ with`,
+      `${gesture}; flings set aside, their glide never started: ${setAside}`,
+      `with the swap (detailHoverSnap after every move), ${label} per 1000 px, each fling: ${eachPerKpx(on, pick)} ms; travelled px: ${travel(on)}`,
+      `the bars changed once by one toggle where the swap changed them, each fling: ${eachPerKpx(once, pick)} ms; travelled px: ${travel(once)}`,
+      `all flings together, per 1000 px: with the swap ${withSwap.toFixed(1)} ms, with one toggle ${least.toFixed(1)} ms; ratio of the two ${quotient(withSwap, least).toFixed(2)} (goal at most ${most})`,
+      `ratio = ${most} × with one toggle ÷ with the swap (each at least 0.1 ms)`,
     ],
   };
 }
+
+/** Main-thread time of a fling of a long outfit page with the buy-bar swap, against one toggle. */
+export const benchSwapMainThread = (options: LoadOptions) =>
+  cost(options, { label: "main-thread time", pick: (f) => f.mainMs ?? 0 });
+
+/** Painting of a fling of a long outfit page with the buy-bar swap, against one toggle. */
+export const benchSwapPaint = (options: LoadOptions) =>
+  cost(options, { label: "painting (Paint + RasterTask)", pick: (f) => f.paintMs ?? 0 });

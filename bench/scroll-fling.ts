@@ -1,27 +1,38 @@
+// A touch fling over a full home wall with the CPU throttled, in the app's scroll view against the same
+// wall scrolled natively (the same DOM, overflow-y: auto) over the same distance: main-thread time,
+// painting and allocation per 1000 px travelled. The engines glide differently, so the app's finger
+// is set to travel as far as the native fling of the stated gesture does.
 import { startTestServer } from "../e2e/support/server";
 import { type LabPage, median, openLab, quotient } from "./browser-lab";
 import type { BenchResult, LoadOptions } from "./harness";
 import { serverData } from "./server-answer";
 import {
-  counts,
   dragMs,
+  eachPerKpx,
   type Fling,
   type FlingOptions,
   fling,
   gesture,
-  percent,
-  pooled,
+  type Measure,
+  perKpx,
   speed,
-  throttle,
   travel,
 } from "./touch-fling";
 
-const pictureCount = 200;
+/** Pages of the home feed, pulled up one after the other: the wall stands at its pruning limit. */
+const pageCount = 5;
+const pageSize = 20;
+const pictureCount = pageCount * pageSize;
 const calibrationFlings = 3;
 /** Flings this close (a share of the target) count as of the same distance. */
 const sameDistance = 0.1;
-/** A measured fling this far from the target (a share of it) is set aside. */
-const roundDistance = 0.25;
+/**
+ * A measured fling this far from the target (a share of it) is set aside: a fling that runs on past
+ * the others would rasterise ground none of them has drawn.
+ */
+const roundDistance = 0.1;
+/** The warm-up's longest flings go this much faster, to draw the ground beyond any measured fling. */
+const beyond = 1.4;
 
 type Mode = "app" | "native";
 
@@ -55,7 +66,7 @@ async function homePictures(url: string): Promise<Picture[]> {
 async function speedFor(page: LabPage, target: number): Promise<number> {
   let pxPerSecond = speed;
   for (let trial = 0; trial < calibrationFlings; trial++) {
-    const { travelled } = await fling(page, { pxPerSecond });
+    const { travelled } = await fling(page, { pxPerSecond, measure: "trace" });
     if (Math.abs(travelled - target) <= target * sameDistance) break;
     const dragged = (pxPerSecond * dragMs) / 1000;
     // A fling whose momentum never started says little of the speed: the step stays within a doubling.
@@ -72,20 +83,15 @@ function solveSpeed(target: number, k: number): number {
   return (-b + Math.sqrt(b * b + 4 * k * target)) / (2 * k);
 }
 
-const sum = (list: Fling[], pick: (f: Fling) => number) => list.reduce((total, f) => total + pick(f), 0);
-/** The share of long frames of all the flings together. */
-const pooledShare = (list: Fling[]) => sum(list, (f) => f.long) / sum(list, (f) => f.frames);
-/** Painting (Paint and raster) per 1000 px travelled, all the flings together. */
-const paintPerKpx = (list: Fling[]) =>
-  (sum(list, (f) => f.paintMs ?? 0) / sum(list, (f) => f.travelled)) * 1000;
+interface Measured {
+  title: string;
+  calibration: string;
+  setAside: number;
+  traced: Record<Mode, Fling[]>;
+  sampled: Record<Mode, Fling[]>;
+}
 
-/**
- * A touch fling over a full home wall with the CPU throttled: long frames while the content moves in
- * the app's scroll view against the same wall scrolled natively (overflow-y: auto) over the same
- * distance. The engines glide differently, so the app's finger is set to travel as far as the
- * native fling of the stated gesture does.
- */
-export async function benchScrollFling(options: LoadOptions): Promise<BenchResult> {
+async function measure(options: LoadOptions): Promise<Measured> {
   const rounds = Math.max(5, options.rounds);
   const server = await startTestServer();
   try {
@@ -93,51 +99,64 @@ export async function benchScrollFling(options: LoadOptions): Promise<BenchResul
     const lab = await openLab({ proxy: { "/pics": server.url } });
     try {
       const pages = {} as Record<Mode, LabPage>;
-      const heights = {} as Record<Mode, number>;
+      let height = 0;
       for (const mode of ["app", "native"] as const) {
         pages[mode] = await lab.open({ module: "fling.ts", query: `?mode=${mode}`, hasTouch: true });
-        heights[mode] = await pages[mode].run<number>(`quvellaLab.fill(${JSON.stringify(pictures)})`);
+        const feed = Array.from({ length: pageCount }, (_, i) =>
+          pictures.slice(i * pageSize, (i + 1) * pageSize),
+        );
+        height = await pages[mode].run<number>(`quvellaLab.fill(${JSON.stringify(feed)})`);
       }
       // Native flings first: pictures drawn once, code compiled, and the distance to match.
       const nativeTrips: number[] = [];
       for (let trial = 0; trial < calibrationFlings; trial++)
-        nativeTrips.push((await fling(pages.native)).travelled);
+        nativeTrips.push((await fling(pages.native, { measure: "trace" })).travelled);
       const target = median(nativeTrips);
       const pxPerSecond = await speedFor(pages.app, target);
-      const how: Record<Mode, FlingOptions> = {
-        app: { pxPerSecond, painting: true },
-        native: { painting: true },
-      };
-      const results: Record<Mode, Fling[]> = { app: [], native: [] };
-      // A round where either fling strayed from the distance (the engine's momentum missed a lift that
-      // came just after its sampling restarted, or the native fling ran short) is set aside and run again.
+      const how = (mode: Mode, measure: Measure): FlingOptions =>
+        mode === "app" ? { pxPerSecond, measure } : { measure };
+      // Before any counts, in each page a fling further than any measured one and two at the measured
+      // speed: whatever a first fling over a filled wall still draws (a picture decoded late, a tile
+      // first in sight) is drawn by then.
+      for (const mode of ["app", "native"] as const) {
+        await fling(pages[mode], {
+          pxPerSecond: (mode === "app" ? pxPerSecond : speed) * beyond,
+          measure: "trace",
+        });
+        for (let warm = 0; warm < 2; warm++) await fling(pages[mode], how(mode, "trace"));
+      }
+      const traced: Record<Mode, Fling[]> = { app: [], native: [] };
+      const sampled: Record<Mode, Fling[]> = { app: [], native: [] };
+      // A round where a fling strayed from the distance (the engine's momentum missed a lift that came
+      // just after its sampling restarted, or the native fling ran short) is set aside and run again;
+      // past as many set aside as there are rounds, the rounds count as they come.
       let setAside = 0;
-      for (let round = 0; results.app.length < rounds; round++) {
+      for (let round = 0; traced.app.length < rounds; round++) {
         const order: Mode[] = round % 2 === 0 ? ["app", "native"] : ["native", "app"];
-        const pair = {} as Record<Mode, Fling>;
-        for (const mode of order) pair[mode] = await fling(pages[mode], how[mode]);
-        const near = order.every((mode) => Math.abs(pair[mode].travelled - target) <= target * roundDistance);
-        // Past as many set aside as there are rounds, the rounds count as they come (their distances are printed).
+        const pair = {} as Record<Mode, { traced: Fling; sampled: Fling }>;
+        for (const mode of order) {
+          const t = await fling(pages[mode], how(mode, "trace"));
+          const s = await fling(pages[mode], how(mode, "allocation"));
+          pair[mode] = { traced: t, sampled: s };
+        }
+        const near = order.every((mode) =>
+          [pair[mode].traced, pair[mode].sampled].every(
+            (f) => Math.abs(f.travelled - target) <= target * roundDistance,
+          ),
+        );
         if (near || setAside >= rounds) {
-          for (const mode of order) results[mode].push(pair[mode]);
+          for (const mode of order) {
+            traced[mode].push(pair[mode].traced);
+            sampled[mode].push(pair[mode].sampled);
+          }
         } else setAside++;
       }
-      const { app, native } = results;
-      const growth = quotient(pooledShare(app), pooledShare(native));
       return {
-        name: `Fling over a home wall of ${pictureCount} style 2 pictures (${heights.app} px), CPU throttled ${throttle}× (Chromium, ${rounds} rounds)`,
-        ratio: quotient(pooledShare(native), pooledShare(app)),
-        // The app's share of long frames at most 1.5 times the native one.
-        goal: 0.667,
-        lines: [
-          gesture,
-          `the app's finger at ${pxPerSecond} px/s, to travel as far as the native fling (${target.toFixed(0)} px, median of ${calibrationFlings})`,
-          `app scroll view (better-scroll), long frames: ${counts(app)} (${percent(app)}); travelled px: ${travel(app)}`,
-          `native overflow-y: auto, long frames: ${counts(native)} (${percent(native)}); travelled px: ${travel(native)}`,
-          `painting (Paint + raster) per 1000 px travelled: app ${paintPerKpx(app).toFixed(1)} ms, native ${paintPerKpx(native).toFixed(1)} ms`,
-          `all rounds together, long frames: app ${pooled(app)}, native ${pooled(native)}; rounds set aside for their distance: ${setAside}`,
-          `app ÷ native share, all rounds together: ${Number.isFinite(growth) ? growth.toFixed(2) : "some against none"} (goal at most 1.5; none against none counts 1); ratio = native ÷ app`,
-        ],
+        title: `Fling over a home wall of ${pageCount} pages of ${pageSize} style 2 pictures (${height} px, at the pruning limit), app scroll view against native overflow scrolling of the same DOM (Chromium, ${rounds} rounds)`,
+        calibration: `the app's finger at ${pxPerSecond} px/s, to travel as far as the native fling (${target.toFixed(0)} px, median of ${calibrationFlings}); rounds set aside for their distance: ${setAside}`,
+        setAside,
+        traced,
+        sampled,
       };
     } finally {
       await lab.close();
@@ -146,3 +165,66 @@ export async function benchScrollFling(options: LoadOptions): Promise<BenchResul
     await server.close();
   }
 }
+
+let measured: Promise<Measured> | undefined;
+const measureShared = (options: LoadOptions) => {
+  measured ??= measure(options);
+  return measured;
+};
+
+interface Figure {
+  label: string;
+  unit: string;
+  pick: (f: Fling) => number;
+  /** The app at most this many times native. */
+  most: number;
+  sampled?: boolean;
+}
+
+async function figure(
+  options: LoadOptions,
+  { label, unit, pick, most, sampled }: Figure,
+): Promise<BenchResult> {
+  const { title, calibration, traced, sampled: bySampling } = await measureShared(options);
+  const { app, native } = sampled ? bySampling : traced;
+  const ofApp = perKpx(app, pick);
+  const ofNative = perKpx(native, pick);
+  const digits = unit === "KB" ? 2 : 1;
+  return {
+    name: `${title}: ${label} per 1000 px`,
+    // A tenth of a millisecond or a kilobyte per 1000 px is below what a fling can tell apart.
+    ratio: quotient(Math.max(ofNative, 0.1) * most, Math.max(ofApp, 0.1)),
+    goal: 1,
+    lines: [
+      gesture,
+      calibration,
+      `app scroll view (better-scroll), ${label} per 1000 px, each fling: ${eachPerKpx(app, pick, digits)} ${unit}; travelled px: ${travel(app)}`,
+      `native overflow-y: auto, ${label} per 1000 px, each fling: ${eachPerKpx(native, pick, digits)} ${unit}; travelled px: ${travel(native)}`,
+      `all flings together, per 1000 px: app ${ofApp.toFixed(digits)} ${unit}, native ${ofNative.toFixed(digits)} ${unit}; app ÷ native ${quotient(ofApp, ofNative).toFixed(2)} (goal at most ${most})`,
+      `ratio = ${most} × native ÷ app (each at least 0.1 ${unit}, below what a fling tells apart)`,
+    ],
+  };
+}
+
+/** Main-thread time per 1000 px of a fling in the app's scroll view: at most 1.5 × native. */
+export const benchScrollFling = (options: LoadOptions) =>
+  figure(options, { label: "main-thread time", unit: "ms", pick: (f) => f.mainMs ?? 0, most: 1.5 });
+
+/** Painting and rasterising per 1000 px of a fling in the app's scroll view: at most native's. */
+export const benchScrollPaint = (options: LoadOptions) =>
+  figure(options, {
+    label: "painting (Paint + RasterTask)",
+    unit: "ms",
+    pick: (f) => f.paintMs ?? 0,
+    most: 1,
+  });
+
+/** Bytes the page's script allocates per 1000 px of a fling in the app's scroll view: at most 3 × native. */
+export const benchScrollAllocation = (options: LoadOptions) =>
+  figure(options, {
+    label: "allocation",
+    unit: "KB",
+    pick: (f) => (f.allocated ?? 0) / 1024,
+    most: 3,
+    sampled: true,
+  });

@@ -1,9 +1,10 @@
 // The touch fling the scroll benchmarks share: a finger drag by DevTools touch events, lifted while
-// moving, with the CPU throttled, and the long frames among the animation frames in which the content
-// moved (a window of still frames after a short fling would water the share down).
+// moving, with the CPU throttled, from the finger's landing until the content has come to rest. A
+// fling is measured one of two ways: traced (main-thread time, painting, forced layouts) or with the
+// sampling heap profiler (bytes allocated); the profiler's own cost would weigh on the traced times.
 import type { CDPSession } from "playwright-core";
 import type { LabPage } from "./browser-lab";
-import { startTrace } from "./trace-capture";
+import { type Forced, forced, mainThreadMs, type PageTrace, paintMs, startTrace } from "./trace";
 
 export const throttle = 4;
 // The finger: 500 px up the view at 2500 px/s, then lifted while moving (a fling).
@@ -13,45 +14,53 @@ export const speed = 2500;
 export const dragMs = (distance / speed) * 1000;
 const moveEveryMs = 16;
 const lowOnTheView = { x: 320, y: 780 };
-export const windowMs = 3000;
-export const budgetMs = 16.7;
-// rAF times fall on the display's beat (16.67 ms here); a frame is long when it missed a beat, not
-// when the clock wavers by a fraction of a millisecond.
-export const jitterMs = 1;
+/** Every allocation of this many bytes on average is sampled, with its size. */
+const samplingBytes = 128;
+/** A fling still moving by then has not come to rest: the page is stuck. */
+const restLimitMs = 20000;
 
 /** What the settings above mean, for a benchmark's lines. */
-export const gesture = `touches: ${distance} px up at ${speed} px/s, then lifted; frames logged for ${windowMs} ms, counted while the content moved; long: over ${budgetMs} ms (+${jitterMs} ms clock jitter)`;
+export const gesture = `touches: ${distance} px up at ${speed} px/s, then lifted; measured from the landing until the content is at rest; CPU throttled ${throttle}×; times are the threads' CPU time from a Chromium trace`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * A finger drag for `dragMs` at `pxPerSecond` by touch events, a move every 16 ms placed by the time
- * elapsed. The events are sent on the clock without waiting for the page to take each one (the
- * browser queues them), so a slow page does not slow the finger or stretch the lift.
+ * A finger drag for `dragMs` at `pxPerSecond` by touch events, a move every 16 ms. Each event carries
+ * the time of its place on that beat, not the time it happens to be sent at, so the browser's own
+ * estimate of the lift speed (a native fling's) does not take in the jitter of this process's timers;
+ * the events are sent on the clock without waiting for the page to take each one (the browser queues
+ * them), so a slow page does not slow the finger or stretch the lift.
  */
 async function drag(cdp: CDPSession, from: Point, pxPerSecond: number): Promise<void> {
-  const durationMs = dragMs;
-  const length = (pxPerSecond * durationMs) / 1000;
-  const sent = [cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] })];
+  const steps = Math.round(dragMs / moveEveryMs);
+  const length = (pxPerSecond * dragMs) / 1000;
+  const began = Date.now() / 1000;
+  const at = (step: number) => began + (step * moveEveryMs) / 1000;
+  const send = (type: string, step: number, y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type: type as "touchStart",
+      touchPoints: y === undefined ? [] : [{ x: from.x, y }],
+      timestamp: at(step),
+    });
+  const sent = [send("touchStart", 0, from.y)];
   const start = performance.now();
-  for (let done = false; !done; ) {
-    await sleep(moveEveryMs);
-    const elapsed = Math.min(performance.now() - start, durationMs);
-    done = elapsed >= durationMs;
-    const y = from.y - (length * elapsed) / durationMs;
-    sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x, y }] }));
+  for (let step = 1; step <= steps; step++) {
+    await sleep(Math.max(0, start + step * moveEveryMs - performance.now()));
+    sent.push(send("touchMove", step, from.y - (length * step) / steps));
   }
-  sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
+  sent.push(send("touchEnd", steps));
   await Promise.all(sent);
 }
 
 export interface Fling {
-  /** Frames in which the content moved, and the long ones among them. */
-  frames: number;
-  long: number;
   travelled: number;
-  /** Milliseconds of Paint and RasterTask in the trace of the frame window, when asked for. */
+  /** Traced: CPU milliseconds of the page's main thread, of its painting and rasterising. */
+  mainMs?: number;
   paintMs?: number;
+  forced?: Forced;
+  trace?: PageTrace;
+  /** Sampled: bytes the page's script allocated. */
+  allocated?: number;
 }
 
 export interface Point {
@@ -59,71 +68,66 @@ export interface Point {
   y: number;
 }
 
+export type Measure = "trace" | "allocation";
+
 export interface FlingOptions {
+  measure: Measure;
   /** Where the finger lands; low on the view by default. */
   from?: Point;
-  /** Runs just before the finger lands (`begin`) and once the frame window has closed (`end`). */
-  watch?: { begin(): Promise<void>; end(): Promise<void> };
   /** The finger's speed in px/s, down for `dragMs` all the same; `speed` by default. */
   pxPerSecond?: number;
-  /** Traces the window and sums the painting in it. */
-  painting?: boolean;
+}
+
+interface SamplingProfile {
+  samples: Array<{ size: number }>;
 }
 
 /**
- * One fling from the top with the CPU throttled, frames logged by rAF over the same window. The lab
- * page offers `quvellaLab.toTop()`, `frames(ms, position)` and `travelled()`.
+ * One fling from the top with the CPU throttled, measured as asked. The lab page offers
+ * `quvellaLab.toTop()`, `rest()` (settles once the content has come to rest after the next scroll,
+ * or answers false when it did not by the time given) and `travelled()`.
  */
-export async function fling(lab: LabPage, options: FlingOptions = {}): Promise<Fling> {
-  const { from = lowOnTheView, watch, pxPerSecond = speed } = options;
+export async function fling(lab: LabPage, options: FlingOptions): Promise<Fling> {
+  const { from = lowOnTheView, pxPerSecond = speed, measure } = options;
   await lab.run("quvellaLab.toTop()");
   // A collection owed by what came before (filling the page, the last fling) would land in the window.
   await lab.cdp.send("HeapProfiler.collectGarbage");
-  await lab.run("quvellaLab.frames(100, quvellaLab.travelled)");
   await lab.cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   try {
-    const trace = options.painting ? await startPaintTrace(lab.cdp) : undefined;
-    await watch?.begin();
-    const logged = lab.run<FrameLog>(`quvellaLab.frames(${windowMs}, quvellaLab.travelled)`);
+    const stopTrace = measure === "trace" ? await startTrace(lab.cdp) : undefined;
+    if (measure === "allocation")
+      await lab.cdp.send("HeapProfiler.startSampling", {
+        samplingInterval: samplingBytes,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      } as { samplingInterval: number });
+    const rested = lab.run<boolean>(`quvellaLab.rest(${restLimitMs})`);
     await drag(lab.cdp, from, pxPerSecond);
-    const { intervals, moved } = await logged;
-    await watch?.end();
-    const moving = intervals.filter((_, i) => moved[i]);
-    return {
-      frames: moving.length,
-      long: moving.filter((ms) => ms > budgetMs + jitterMs).length,
-      travelled: await lab.run<number>("quvellaLab.travelled()"),
-      paintMs: await trace?.(),
-    };
+    if (!(await rested)) throw new Error(`a fling had not come to rest after ${restLimitMs / 1000} s`);
+    const fling: Fling = { travelled: await lab.run<number>("quvellaLab.travelled()") };
+    if (stopTrace) {
+      const trace = await stopTrace();
+      Object.assign(fling, {
+        trace,
+        mainMs: mainThreadMs(trace),
+        paintMs: paintMs(trace),
+        forced: forced(trace),
+      });
+    } else {
+      const { profile } = (await lab.cdp.send("HeapProfiler.stopSampling")) as { profile: SamplingProfile };
+      fling.allocated = profile.samples.reduce((sum, sample) => sum + sample.size, 0);
+    }
+    return fling;
   } finally {
     await lab.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   }
 }
 
-interface FrameLog {
-  intervals: number[];
-  moved: boolean[];
-}
-
-const paintEvents = new Set(["Paint", "RasterTask"]);
-
-/** Starts a trace of the painting; the answer stops it and sums the painting in milliseconds. */
-async function startPaintTrace(cdp: CDPSession): Promise<() => Promise<number>> {
-  const stop = await startTrace(cdp, ["devtools.timeline", "disabled-by-default-devtools.timeline"]);
-  return async () => {
-    const painting = (await stop()).filter((e) => e.ph === "X" && paintEvents.has(e.name));
-    return painting.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
-  };
-}
-
-/** The share of long frames of one fling. */
-export const share = (f: Fling) => f.long / f.frames;
-export const percent = (list: Fling[]) => list.map((f) => `${(share(f) * 100).toFixed(1)}%`).join(", ");
-export const counts = (list: Fling[]) => list.map((f) => `${f.long}/${f.frames}`).join(", ");
+const sum = (list: Fling[], pick: (f: Fling) => number) => list.reduce((total, f) => total + pick(f), 0);
+/** A figure per 1000 px travelled, all the flings together. */
+export const perKpx = (list: Fling[], pick: (f: Fling) => number) =>
+  (sum(list, pick) / sum(list, (f) => f.travelled)) * 1000;
 export const travel = (list: Fling[]) => list.map((f) => f.travelled.toFixed(0)).join(", ");
-/** Long frames of all the flings together. */
-export const pooled = (list: Fling[]) => {
-  const long = list.reduce((sum, f) => sum + f.long, 0);
-  const frames = list.reduce((sum, f) => sum + f.frames, 0);
-  return `${long}/${frames} (${((long / frames) * 100).toFixed(2)}%)`;
-};
+/** Each fling's figure per 1000 px, for the lines. */
+export const eachPerKpx = (list: Fling[], pick: (f: Fling) => number, digits = 1) =>
+  list.map((f) => ((pick(f) / f.travelled) * 1000).toFixed(digits)).join(", ");

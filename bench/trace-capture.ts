@@ -10,7 +10,16 @@ export interface TraceEvent {
   ts: number;
   dur?: number;
   tdur?: number;
-  args?: { name?: string; data?: { requestId?: string; url?: string } };
+  args?: {
+    name?: string;
+    data?: {
+      requestId?: string;
+      url?: string;
+      type?: string;
+      functionName?: string;
+      frames?: Array<{ processId: number }>;
+    };
+  };
 }
 
 /** Starts tracing `categories`; the answer stops the trace and gives every event it recorded. */

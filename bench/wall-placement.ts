@@ -1,80 +1,80 @@
-import { type LabPage, median, metrics, openLab, quotient } from "./browser-lab";
+// Adding a page to the home wall: the app's loadPicWall against the floor, the same cells made and put
+// where the app put them with no placement at all. Each call runs in a key listener of the page's own
+// and is read from a Chromium trace of the rounds: the listener's call holds its script and the layout
+// and style it forced, and a frame drawn after it is an event of its own, so a late frame voids nothing.
+import { type LabPage, median, openLab, quotient } from "./browser-lab";
 import type { BenchResult } from "./harness";
+import { callHeldBy, dispatches, forced, ms, startTrace } from "./trace";
 
-const rounds = 7;
+const rounds = 31;
 const pageSize = 20;
 
-type Placement = "placeWithApp" | "placeClassic";
+type Placement = "placeWithApp" | "placeFloor";
 /** A wall that prunes nothing yet, or one at the pruning limit (every page after the fifth). */
 type WallState = "growing" | "pruning";
 
 interface Figures {
   layouts: number;
   recalcs: number;
-  /** ScriptDuration: Chromium books the layout and style a script forces apart from it. */
-  scriptMs: number;
-  /** The whole synchronous call: its script and the layout and style it forces. */
+  /** The whole call: its script and the layout and style it forces (thread time). */
   callMs: number;
+  /** The call less the layout and style it forced. */
+  scriptMs: number;
 }
 
 const key = { key: "a", code: "KeyA", windowsVirtualKeyCode: 65 };
 
-/**
- * One placement of the pending page, run by a key press so that it is a task of the page's own
- * (a DevTools evaluate is booked as DevToolsCommandDuration, not as script). The metrics are read
- * just before and just after; the document is clean before, and if a frame was drawn between the
- * call and the read after it (its layout would be counted), the placement is measured again. The
- * frame is asked for at once after the read: the key's release waits for input handling, by which
- * time a frame has nearly always been drawn.
- */
-async function measureOnce(
-  lab: LabPage,
-  state: WallState,
-  placement: Placement,
-): Promise<Figures & { height: number }> {
-  for (let attempt = 0; attempt < 10; attempt++) {
-    const height = await lab.run<number>(`quvellaLab.prepare("${state}", ${pageSize})`);
-    await lab.run("quvellaLab.frame()");
-    await lab.run(`quvellaLab.arm("${placement}")`);
-    const before = await metrics(lab.cdp);
-    await lab.cdp.send("Input.dispatchKeyEvent", { type: "keyDown", ...key });
-    const after = await metrics(lab.cdp);
-    const framed = await lab.run<boolean>("quvellaLab.framed()");
-    await lab.cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
-    if (framed) continue;
-    const delta = (name: string) => after[name] - before[name];
-    const ms = (name: string) => delta(name) * 1000;
-    return {
-      height,
-      layouts: delta("LayoutCount"),
-      recalcs: delta("RecalcStyleCount"),
-      scriptMs: ms("ScriptDuration"),
-      callMs: ms("ScriptDuration") + ms("LayoutDuration") + ms("RecalcStyleDuration"),
-    };
-  }
-  throw new Error(`${placement} (${state}): a frame was drawn before the metrics could be read, ten times`);
+/** Readies the wall and runs one placement by a key press; answers the wall's height before it. */
+async function placeOnce(lab: LabPage, state: WallState, placement: Placement): Promise<number> {
+  const height = await lab.run<number>(`quvellaLab.prepare("${state}", ${pageSize})`);
+  await lab.run("quvellaLab.frame()");
+  // A collection owed by the refill would land in the call.
+  await lab.cdp.send("HeapProfiler.collectGarbage");
+  await lab.run(`quvellaLab.arm("${placement}")`);
+  await lab.cdp.send("Input.dispatchKeyEvent", { type: "keyDown", ...key });
+  await lab.cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
+  return height;
 }
 
 interface Measured {
   height: number;
   app: Figures[];
-  classic: Figures[];
+  floor: Figures[];
 }
 
 async function measureState(lab: LabPage, state: WallState): Promise<Measured> {
   // One of each first, so that both run compiled code when measured.
-  await measureOnce(lab, state, "placeWithApp");
-  await measureOnce(lab, state, "placeClassic");
-  const result: Measured = { height: 0, app: [], classic: [] };
+  await placeOnce(lab, state, "placeWithApp");
+  await placeOnce(lab, state, "placeFloor");
+  const order: Placement[] = [];
+  let height = 0;
+  const stop = await startTrace(lab.cdp);
   for (let round = 0; round < rounds; round++) {
-    const order: Placement[] =
-      round % 2 === 0 ? ["placeWithApp", "placeClassic"] : ["placeClassic", "placeWithApp"];
-    for (const placement of order) {
-      const { height, ...figures } = await measureOnce(lab, state, placement);
-      result.height = height;
-      (placement === "placeWithApp" ? result.app : result.classic).push(figures);
+    for (const placement of round % 2 === 0
+      ? (["placeWithApp", "placeFloor"] as const)
+      : (["placeFloor", "placeWithApp"] as const)) {
+      height = await placeOnce(lab, state, placement);
+      order.push(placement);
     }
   }
+  const trace = await stop();
+  const calls = dispatches(trace, "keydown");
+  if (calls.length !== order.length)
+    throw new Error(`the trace holds ${calls.length} key presses for ${order.length} placements`);
+  const result: Measured = { height, app: [], floor: [] };
+  calls.forEach((key, i) => {
+    // The listener's call within the key's dispatch: the dispatch itself is no part of either placement.
+    const call = callHeldBy(trace, key, "placeArmed");
+    if (!call) throw new Error("a key press of the trace holds no call of its listener");
+    const made = forced(trace, call);
+    const figures = {
+      layouts: made.layouts,
+      recalcs: made.recalcs,
+      callMs: ms(call),
+      scriptMs: ms(call) - made.ms,
+    };
+    (order[i] === "placeWithApp" ? result.app : result.floor).push(figures);
+  });
   return result;
 }
 
@@ -82,7 +82,6 @@ async function measure(): Promise<Record<WallState, Measured>> {
   const browser = await openLab();
   try {
     const lab = await browser.open({ module: "wall.ts" });
-    await lab.cdp.send("Performance.enable");
     return { growing: await measureState(lab, "growing"), pruning: await measureState(lab, "pruning") };
   } finally {
     await browser.close();
@@ -97,53 +96,55 @@ const measureShared = async (state: WallState) => {
 
 const list = (figures: Figures[], pick: (f: Figures) => number, digits = 0) =>
   figures.map((f) => pick(f).toFixed(digits)).join(", ");
+const total = (figures: Figures[], pick: (f: Figures) => number) =>
+  figures.reduce((sum, f) => sum + pick(f), 0);
 
 const title = (state: WallState, height: number) =>
   state === "growing"
     ? `Adding a page of ${pageSize} style 2 pictures to a ${height} px home wall that prunes nothing (Chromium, 640 profile, ${rounds} rounds)`
     : `Adding a sixth page of ${pageSize} style 2 pictures to a ${height} px home wall, pruning first (Chromium, 640 profile, ${rounds} rounds)`;
 
-/** Layouts forced inside loadPicWall, against the classic placement that reads offsetHeight. */
+/** Layouts forced inside loadPicWall, against the floor (which forces none). */
 async function wallLayouts(state: WallState): Promise<BenchResult> {
-  const { height, app, classic } = await measureShared(state);
-  const ratios = app.map((f, i) => 1 - quotient(f.layouts, classic[i].layouts));
+  const { height, app, floor } = await measureShared(state);
   return {
     name: `${title(state, height)}: forced layouts`,
-    ratio: median(ratios),
+    ratio: (total(floor, (f) => f.layouts) + 1) / (total(app, (f) => f.layouts) + 1),
     goal: 1,
     lines: [
-      `loadPicWall, LayoutCount growth during the call: ${list(app, (f) => f.layouts)}; RecalcStyleCount: ${list(app, (f) => f.recalcs)}`,
-      `classic offsetHeight placement, LayoutCount: ${list(classic, (f) => f.layouts)}; RecalcStyleCount: ${list(classic, (f) => f.recalcs)}`,
-      "goal: no layout forced by loadPicWall; ratio = 1 - its layouts ÷ the classic's",
+      `loadPicWall, layouts forced in the call: ${list(app, (f) => f.layouts)}; style recalculations forced: ${list(app, (f) => f.recalcs)}`,
+      `the floor (the same cells appended, no placement), layouts forced: ${list(floor, (f) => f.layouts)}; style recalculations forced: ${list(floor, (f) => f.recalcs)}`,
+      "goal: loadPicWall forces no more layouts than the floor; ratio = (the floor's layouts + 1) ÷ (loadPicWall's + 1), all rounds together",
     ],
   };
 }
 
-/** Script time of loadPicWall, against the classic placement that reads offsetHeight. */
+const most = 1.3;
+
+/** The time of loadPicWall's call, against the floor's. */
 async function wallScript(state: WallState): Promise<BenchResult> {
-  const { height, app, classic } = await measureShared(state);
-  const callShare = median(app.map((f, i) => quotient(f.callMs, classic[i].callMs)));
-  const scriptShare = median(app.map((f, i) => quotient(f.scriptMs, classic[i].scriptMs)));
+  const { height, app, floor } = await measureShared(state);
+  const ofApp = median(app.map((f) => f.callMs));
+  const ofFloor = median(floor.map((f) => f.callMs));
+  const scriptShare = quotient(median(app.map((f) => f.scriptMs)), median(floor.map((f) => f.scriptMs)));
   return {
-    name: `${title(state, height)}: script time`,
-    ratio: median(app.map((f, i) => quotient(classic[i].callMs, f.callMs))),
-    // loadPicWall at most 0.3 of the classic placement.
-    goal: 3.334,
+    name: `${title(state, height)}: time of the call`,
+    ratio: quotient(most * ofFloor, ofApp),
+    goal: 1,
     lines: [
-      `loadPicWall, ms of the call: ${list(app, (f) => f.callMs, 2)} (ScriptDuration ${list(app, (f) => f.scriptMs, 2)})`,
-      `classic offsetHeight placement, ms of the call: ${list(classic, (f) => f.callMs, 2)} (ScriptDuration ${list(classic, (f) => f.scriptMs, 2)})`,
-      `loadPicWall ÷ classic, the call (its JavaScript with the layout and style it forces; not the frame drawn after): ${callShare.toFixed(2)} (goal at most 0.3)`,
-      `loadPicWall ÷ classic, ScriptDuration alone (forced layout and style booked apart): ${scriptShare.toFixed(2)}`,
-      "ratio = classic ÷ loadPicWall, the call",
+      `loadPicWall, ms of the call (thread time of the key listener's call): ${list(app, (f) => f.callMs, 2)} (less forced layout and style: ${list(app, (f) => f.scriptMs, 2)})`,
+      `the floor (the same cells, their attributes and listeners, made and appended where the app put them; no placement), ms of the call: ${list(floor, (f) => f.callMs, 2)}`,
+      `medians: loadPicWall ${ofApp.toFixed(2)} ms, the floor ${ofFloor.toFixed(2)} ms; loadPicWall ÷ the floor ${quotient(ofApp, ofFloor).toFixed(2)} (goal at most ${most}); without forced layout and style: ${scriptShare.toFixed(2)}`,
+      `ratio = ${most} × the floor's median ÷ loadPicWall's`,
     ],
   };
 }
 
 /** Forced layouts on a wall that prunes nothing. */
 export const benchWallLayouts = () => wallLayouts("growing");
-/** Script time on a wall that prunes nothing. */
+/** Time of the call on a wall that prunes nothing. */
 export const benchWallScript = () => wallScript("growing");
 /** Forced layouts on a wall at the pruning limit. */
 export const benchPrunedWallLayouts = () => wallLayouts("pruning");
-/** Script time on a wall at the pruning limit. */
+/** Time of the call on a wall at the pruning limit. */
 export const benchPrunedWallScript = () => wallScript("pruning");

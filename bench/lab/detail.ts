@@ -1,16 +1,17 @@
 // Page side of the buy-bar swap benchmark, loaded by Vite in place of the app's start script. The
 // detail view is opened and filled by the app's own code (its comment pages pulled up one after the
 // other) from records the benchmark hands in; the scroll views and the body readers are set as the
-// wiring sets them. "?swap=off" leaves out the body's move hook, and nothing else.
+// wiring sets them. "?swap=once" puts in place of the swap the least it must draw: the bars change
+// places once, by one toggle, where the swap changed them (`flipAt`), and nothing else.
 import { back2Top, initScroll, scrolling } from "../../src/browse/scroll-views";
-import { detailHoverSnap } from "../../src/detail/buy-bars";
+import { detailHoverSnap, toggleDetailHover } from "../../src/detail/buy-bars";
 import { pullDetailComments } from "../../src/detail/comments";
 import { switchDetail, wireDetailView } from "../../src/detail/detail-view";
 import type { Comment, DetailRecord } from "../../src/net/records";
 import { setHttpClient } from "../../src/platform/http";
-import { frames } from "./frames";
+import { restWatch } from "./rest";
 
-const swap = new URLSearchParams(location.search).get("swap") !== "off";
+const swap = new URLSearchParams(location.search).get("swap") !== "once";
 document.getElementById("splash")!.hidden = true;
 
 const byId = (id: string) => document.getElementById(id)!;
@@ -26,8 +27,20 @@ function countedSnap(): void {
   if (floatingDrawn() !== before) count.flips.push(travelled());
 }
 
+/** Where the one toggle of "?swap=once" changes the bars, in px travelled; whether it has. */
+const once = { at: Number.POSITIVE_INFINITY, done: false };
+function toggleOnce(): void {
+  if (once.done || travelled() < once.at) return;
+  once.done = true;
+  toggleDetailHover(true);
+  count.flips.push(travelled());
+}
+const flipAt = (px: number) => {
+  once.at = px;
+};
+
 initScroll({
-  detailScroll: { up: (done) => pullDetailComments(done, true), ...(swap ? { moved: countedSnap } : {}) },
+  detailScroll: { up: (done) => pullDetailComments(done, true), moved: swap ? countedSnap : toggleOnce },
 });
 wireDetailView();
 
@@ -79,6 +92,8 @@ async function open(id: number, record: DetailRecord, pages: Comment[][]): Promi
 function toTop(): void {
   back2Top("detail");
   if (swap) detailHoverSnap();
+  else toggleDetailHover(false);
+  once.done = false;
   count.calls = 0;
   count.flips = [];
 }
@@ -87,5 +102,6 @@ function travelled(): number {
   return -body().y;
 }
 const snaps = () => ({ calls: count.calls, flips: [...count.flips] });
+const rest = restWatch(byId("detail-scroll"), body());
 
-Object.assign(window, { quvellaLab: { open, toTop, frames, travelled, snaps } });
+Object.assign(window, { quvellaLab: { open, toTop, rest, travelled, snaps, flipAt } });

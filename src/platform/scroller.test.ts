@@ -1,6 +1,9 @@
+import core from "@better-scroll/core/package.json";
+import wheel from "@better-scroll/mouse-wheel/package.json";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { drag, point, setSize, setViewport, tap } from "../../test/support/pointer";
 import type { ScrollViewOptions } from "./scroller";
+import { flatDepthPx, leanTrigger } from "./scroller-frames";
 
 type Scroller = typeof import("./scroller");
 let scroller: Scroller;
@@ -322,5 +325,121 @@ describe("snap", () => {
     drag(wrapper, dx, 0);
     vi.advanceTimersByTime(1000);
     expect([scroll.x, rests.at(-1)]).toEqual([rest, rest]);
+  });
+});
+
+describe("glides", () => {
+  const drawnY = (content: HTMLElement) =>
+    Number(content.style.transform.match(/translateY\((.+?)px\)/)?.[1]);
+  const glideOf = (moves: Array<[number, boolean]>) => moves.filter(([, byFinger]) => !byFinger);
+
+  it.each([
+    { case: "a touch flick up", kind: "touch", dy: -300, from: 0 },
+    { case: "a mouse flick up", kind: "mouse", dy: -200, from: 0 },
+    { case: "a touch flick back down", kind: "touch", dy: 300, from: -5000 },
+  ] as const)("$case glides, ends on its destination and rests there once", ({ kind, dy, from }) => {
+    const { scroll, wrapper, content, moves, rests } = makeView({ content: [640, 10000] });
+    scroll.setPosition(from);
+    drag(wrapper, 0, dy, { kind });
+    vi.advanceTimersByTime(3000);
+    const glide = glideOf(moves);
+    const rest = scroll.y;
+    expect(glide.length).toBeGreaterThan(5);
+    expect([glide.at(-1)?.[0], drawnY(content), rests]).toEqual([rest, rest, [rest]]);
+    // Every frame moves on from the one before, towards the rest.
+    const steps = glide.map(([pos], i) => pos - (i ? glide[i - 1][0] : pos)).slice(1);
+    expect(steps.filter((step) => Math.sign(step) !== Math.sign(dy) && step !== 0)).toEqual([]);
+  });
+
+  it("draws the content at the engine's position, flat", () => {
+    const { scroll, content } = makeView({ content: [640, 10000] });
+    scroll.scrollTo(-120.5, 0);
+    expect(content.style.transform).toBe(
+      `perspective(${flatDepthPx}px) translateX(0px) translateY(-120.5px)`,
+    );
+  });
+
+  it("runs on better-scroll 2.5.1, the version its frame path replaces code of", () => {
+    expect([core.version, wheel.version]).toEqual(["2.5.1", "2.5.1"]);
+  });
+
+  it("stops where it is drawn when a finger lands during a glide", () => {
+    const { scroll, wrapper, content } = makeView({ content: [640, 10000] });
+    drag(wrapper, 0, -300, { kind: "touch" });
+    vi.advanceTimersByTime(100);
+    point("touch", "down", wrapper, 100, 300);
+    const held = scroll.y;
+    vi.advanceTimersByTime(1000);
+    expect(held).toBeLessThan(-300);
+    expect([scroll.y, drawnY(content)]).toEqual([held, held]);
+    point("touch", "up", wrapper, 100, 300);
+  });
+});
+
+describe("the engine's events", () => {
+  type Listener = [((...args: unknown[]) => unknown) | undefined, unknown];
+  const emitter = (events: Listener[]) => ({ events: { go: events }, trigger: leanTrigger });
+
+  it.each([
+    {
+      case: "every listener runs, in order",
+      answers: [undefined, undefined, undefined],
+      ran: [0, 1, 2],
+      result: undefined,
+    },
+    {
+      case: "a listener answering true stops the rest",
+      answers: [undefined, true, undefined],
+      ran: [0, 1],
+      result: true,
+    },
+    { case: "a lone listener answering true", answers: [true], ran: [0], result: true },
+  ])("$case", ({ answers, ran, result }) => {
+    const heard: number[] = [];
+    const events: Listener[] = answers.map((answer, i) => [
+      () => {
+        heard.push(i);
+        return answer;
+      },
+      undefined,
+    ]);
+    expect(emitter(events).trigger("go")).toBe(result);
+    expect(heard).toEqual(ran);
+  });
+
+  it("a listener taking itself off as it runs does not make the next one miss the event", () => {
+    const heard: string[] = [];
+    const events: Listener[] = [];
+    const once: Listener = [
+      () => {
+        heard.push("once");
+        events.splice(events.indexOf(once), 1);
+      },
+      undefined,
+    ];
+    events.push(once, [() => heard.push("next"), undefined]);
+    emitter(events).trigger("go");
+    expect(heard).toEqual(["once", "next"]);
+  });
+
+  it("hands each listener its context and three arguments", () => {
+    const context = {};
+    const calls: unknown[][] = [];
+    const listener = function (this: unknown, ...args: unknown[]) {
+      calls.push([this, ...args]);
+    };
+    emitter([
+      [listener, context],
+      [listener, context],
+    ]).trigger("go", 1, "two", 3);
+    expect(calls).toEqual([
+      [context, 1, "two", 3],
+      [context, 1, "two", 3],
+    ]);
+  });
+
+  it("an event nobody listens to answers nothing", () => {
+    expect(emitter([]).trigger("go", 1)).toBeUndefined();
+    expect({ events: {}, trigger: leanTrigger }.trigger("gone")).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 // ScrollView interface.
 import BScroll, { type Behavior, type Boundary, type TranslaterPoint } from "@better-scroll/core";
 import MouseWheel from "@better-scroll/mouse-wheel";
+import { leanFrames } from "./scroller-frames";
 import { claimClick, dispatchTap, touchBegan, wireWindow } from "./scroller-taps";
 
 export { scrollState, setTapHandlers, type TapHandlers } from "./scroller-taps";
@@ -160,7 +161,9 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
   const emitMove = (point: TranslaterPoint, byFinger: boolean) => {
     if (byFinger) touch.touchMoved = true;
     if (local.muted) return;
-    for (const hook of moveHooks) hook(along(point), byFinger);
+    // Indexed: this runs on every frame, and an iterator is an object until the code is optimised.
+    const pos = along(point);
+    for (let i = 0; i < moveHooks.length; i++) moveHooks[i](pos, byFinger);
   };
   scroller.actions.hooks.on(scroller.actions.hooks.eventTypes.scroll, (p: TranslaterPoint) =>
     emitMove(p, true),
@@ -168,6 +171,7 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
   scroller.animater.hooks.on(scroller.animater.hooks.eventTypes.move, (p: TranslaterPoint) =>
     emitMove(p, false),
   );
+  leanFrames(bs);
   bs.on(bs.eventTypes.scrollEnd, (point: TranslaterPoint) => {
     if (!local.muted) for (const hook of restHooks) hook(along(point));
     flushLater();

@@ -1,0 +1,119 @@
+// The engine's path for each frame of a moving view, without its garbage. On every frame of a glide
+// better-scroll 2.5.1 builds key lists, closures, a fresh array of transform parts and copies of its
+// listener lists and arguments in each of three event emitters (some kilobytes a frame), which the
+// collector then pays for on the main thread. These replacements do what 2.5.1's own code does, in the
+// same order, with the same events and the same transform text; written against 2.5.1 only (the
+// version is pinned, and a test fails on any other).
+import type BScroll from "@better-scroll/core";
+import type { TranslaterPoint } from "@better-scroll/core";
+
+type Easing = (t: number) => number;
+
+interface Hooks {
+  trigger(name: string, ...args: unknown[]): unknown;
+  eventTypes: Record<string, string>;
+}
+
+interface AnimationParts {
+  pending: boolean;
+  timer: number;
+  callStopWhenPending: boolean;
+  hooks: Hooks;
+  translate(point: TranslaterPoint): void;
+  setPending(pending: boolean): void;
+  setCallStop(called: boolean): void;
+  animate(start: TranslaterPoint, end: TranslaterPoint, ms: number, easing: Easing): void;
+}
+
+type Listener = [((...args: unknown[]) => unknown) | undefined, unknown];
+interface Emitter {
+  events: Record<string, Listener[] | undefined>;
+  trigger(type: string, ...args: unknown[]): unknown;
+}
+
+/**
+ * 2.5.1's `EventEmitter.trigger` without its copies. Its events carry two arguments at most; a single
+ * listener runs from the list itself, several from a copy (a listener may take itself off as it runs).
+ * Like the engine's, it answers true when a listener does, and stops there.
+ */
+export function leanTrigger(
+  this: Emitter,
+  type: string,
+  a?: unknown,
+  b?: unknown,
+  c?: unknown,
+): true | undefined {
+  const events = this.events[type];
+  if (!events || events.length === 0) return undefined;
+  if (events.length === 1) {
+    const fn = events[0][0];
+    return fn && fn.call(events[0][1], a, b, c) === true ? true : undefined;
+  }
+  const listeners = events.slice();
+  for (let i = 0; i < listeners.length; i++) {
+    const fn = listeners[i][0];
+    if (fn && fn.call(listeners[i][1], a, b, c) === true) return true;
+  }
+  return undefined;
+}
+
+/** Puts the lean trigger in place of every emitter's (the engine's emitters share one prototype). */
+function leanEvents(bs: BScroll): void {
+  const shared = Object.getPrototypeOf(bs.scroller.hooks) as Emitter;
+  if (shared.trigger !== leanTrigger) shared.trigger = leanTrigger;
+}
+
+/**
+ * Drawn before the content's translation, in place of the engine's `translateZ(1px)`: a perspective
+ * so deep that it changes nothing drawn (the content lies flat at depth 0, where a perspective has no
+ * effect). Chromium records a layer moved by a translation (3D or flat) only 4000 px around sight,
+ * and records it anew every 512 px of travel, a few milliseconds of painting each time, where a native
+ * scroller's content is recorded whole once; for a layer whose transform is more than a translation
+ * it records the whole content once too.
+ */
+export const flatDepthPx = 100000;
+
+/**
+ * Puts the lean frame path in place on `bs`: its translate and its animation by frames (the engine
+ * is set to animate by frames, not by transitions).
+ */
+export function leanFrames(bs: BScroll): void {
+  leanEvents(bs);
+  const { translater } = bs.scroller;
+  const hooks = translater.hooks as unknown as Hooks;
+  // The engine's own listener of `beforeTranslate`, its only one, appended its translateZ here.
+  translater.translate = (point: TranslaterPoint) => {
+    translater.style.transform = `perspective(${flatDepthPx}px) translateX(${point.x}px) translateY(${point.y}px)`;
+    hooks.trigger(hooks.eventTypes.translate, point);
+  };
+  const animater = bs.scroller.animater as unknown as AnimationParts;
+  animater.animate = (start, end, ms, easing) => {
+    const began = performance.now();
+    const { move: moved, end: ended } = animater.hooks.eventTypes;
+    const step = () => {
+      const t = (performance.now() - began) / ms;
+      if (t >= 1) {
+        animater.translate(end);
+        animater.hooks.trigger(moved, end);
+        animater.hooks.trigger(ended, end);
+        return;
+      }
+      const eased = easing(t);
+      const point = { x: (end.x - start.x) * eased + start.x, y: (end.y - start.y) * eased + start.y };
+      animater.translate(point);
+      animater.hooks.trigger(moved, point);
+      if (animater.pending) {
+        animater.timer = requestAnimationFrame(step);
+      } else if (animater.callStopWhenPending) {
+        // Stopped by a call from outside: the stop already told the engine.
+        animater.callStopWhenPending = false;
+      } else {
+        animater.hooks.trigger(ended, end);
+      }
+    };
+    animater.setPending(true);
+    if (animater.callStopWhenPending) animater.setCallStop(false);
+    cancelAnimationFrame(animater.timer);
+    step();
+  };
+}
