@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => ({
     // A browser without modulepreload still loads every module through its imports: the polyfill
     // would only cost the start a script of its own.
     modulePreload: { polyfill: false },
-    rollupOptions: {
+    rolldownOptions: {
       input: Object.fromEntries(
         Object.entries(mode === "phone" ? { index: "index.html" } : entries).map(([name, file]) => [
           name,
