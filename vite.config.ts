@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => ({
     // A browser without modulepreload still loads every module through its imports: the polyfill
     // would only cost the start a script of its own.
     modulePreload: { polyfill: false },
-    rollupOptions: {
+    rolldownOptions: {
       // Its note on time spent in plugins speaks of how busy the machine is, not of the build.
       checks: { bundlerTimings: false },
       input: Object.fromEntries(

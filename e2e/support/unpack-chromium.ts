@@ -9,8 +9,17 @@ import { dirname, join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { brotliDecompressSync, createBrotliDecompress } from "node:zlib";
 
-// The package exports only its code (build/index.js); its archives lie in bin/ beside build/.
-const packageDir = dirname(dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium")));
+/** The package's folder: it exports only its code, somewhere under build/, and its archives lie in bin/. */
+function findPackageDir(): string {
+  let dir = dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium"));
+  while (!existsSync(join(dir, "package.json")) || !existsSync(join(dir, "bin"))) {
+    const parent = dirname(dir);
+    if (parent === dir) throw new Error("@sparticuz/chromium has no bin/ folder of archives");
+    dir = parent;
+  }
+  return dir;
+}
+const packageDir = findPackageDir();
 
 /** Writes the regular files of a tar archive into `dir`: the software GL libraries Chromium loads. */
 async function untar(archive: Buffer, dir: string): Promise<void> {
