@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser";
 import { mobileAgent } from "../e2e/support/pages";
 import { demoAccount, startTestServer } from "../e2e/support/server";
+import { appVersion } from "../scripts/phone/settings";
 import { installFakeCordova } from "../test/support/fake-cordova";
 
 export const phone = { width: 640, height: 960 };
@@ -27,7 +28,7 @@ async function demoSession(url: string): Promise<{ name: string; value: string }
   const query = new URLSearchParams({
     callback: "cb",
     req_from: "app",
-    version: "1.1.3",
+    version: appVersion,
     r: "/site/login",
     name: demoAccount.name,
     password: demoAccount.password,

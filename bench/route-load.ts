@@ -8,6 +8,7 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import autocannon from "autocannon";
+import { appVersion } from "../scripts/phone/settings";
 import type { LoadOptions } from "./harness";
 
 /** The demo account `npm start` seeds, with the demo password it is seeded with. */
@@ -92,7 +93,7 @@ export function apiPath(
   params: Record<string, string | number> = {},
   callback = "qv_bench_1",
 ): string {
-  let path = `/?callback=${callback}&req_from=app&version=1.1.3&r=${route}`;
+  let path = `/?callback=${callback}&req_from=app&version=${appVersion}&r=${route}`;
   for (const [name, value] of Object.entries(params))
     path += `&${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
   return path;

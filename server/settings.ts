@@ -4,7 +4,7 @@ import { checkHashCost, defaultHashCost } from "./auth/password";
 import { normalizeOrigin } from "./http/origins";
 
 /** The app's version, written once, in package.json: the update offer names it unless set. */
-const appVersion: string = JSON.parse(
+export const appVersion: string = JSON.parse(
   readFileSync(new URL("../package.json", import.meta.url), "utf8"),
 ).version;
 

@@ -2,6 +2,7 @@ import type { App, AppOptions } from "../app";
 import { createApp } from "../app";
 import { createSession, sessionCookieName } from "../auth/session";
 import { demoAccounts } from "../seed/rows";
+import { appVersion } from "../settings";
 
 /** The hash cost of test apps: production's 2^17 would spend most of a test run hashing. */
 export const testHashCost = 10;
@@ -61,7 +62,7 @@ export async function callApi(
   } = {},
 ): Promise<ApiCall> {
   const callback = init.callback ?? "jsonp_1";
-  const query = new URLSearchParams({ callback, req_from: "app", version: "1.1.3" });
+  const query = new URLSearchParams({ callback, req_from: "app", version: appVersion });
   let search = `${query}&r=${route}`;
   for (const [name, value] of Object.entries(params)) search += `&${new URLSearchParams({ [name]: value })}`;
   const headers: Record<string, string> = { ...init.headers };
