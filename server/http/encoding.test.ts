@@ -146,6 +146,16 @@ describe("compressed answers", () => {
     }
   });
 
+  it("a kept answer under 1 KB goes out in gzip when that is the fewer bytes, its header counted", async () => {
+    const path = "/?callback=jsonp_1&req_from=app&version=1.1.3&r=friendsite";
+    const plain = await get(path, "identity");
+    expect(plain.bytes.byteLength).toBeLessThan(compressMin);
+    const { res, bytes } = await get(path, "gzip, deflate, br, zstd");
+    expect(res.headers.get("content-encoding")).toBe("gzip");
+    expect(bytes.byteLength + "Content-Encoding: gzip\r\n".length).toBeLessThan(plain.bytes.byteLength);
+    expect(decode("gzip", bytes)).toBe(plain.bytes.toString());
+  });
+
   it.each([
     ["the small answer of a write", "test/small-write", "plain"],
     ["the large answer of a write", "test/large-write", "compressed"],

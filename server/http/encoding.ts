@@ -1,6 +1,6 @@
 import { promisify } from "node:util";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
-import { gzipSpliced } from "./gzip-splice";
+import { gzipSpliced, splicedLength } from "./gzip-splice";
 import { addVary, type Coding, type HttpRequest, type HttpResponse, responseHeader } from "./types";
 
 // Below this a compressed body saves less than the coding's own header and the work costs more.
@@ -121,21 +121,36 @@ function atLeast(body: string | Uint8Array, size: number): boolean {
 export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpResponse {
   if (!isCompressible(responseHeader(response, "content-type"))) return response;
   addVary(response.headers, "Accept-Encoding");
+  if (responseHeader(response, "content-encoding") !== undefined) return response;
   const { spliced } = response;
-  const least = response.encoded || spliced ? compressMin : (response.compressFrom ?? compressMin);
-  if (!atLeast(response.body, least) || responseHeader(response, "content-encoding") !== undefined)
-    return response;
   const accept = req.header("accept-encoding");
-  // A client that takes gzip gets it for a spliced body; one that takes brotli alone, a fresh brotli.
-  const coding = spliced && chooseCoding(accept, gzipOnly) === "gzip" ? "gzip" : chooseCoding(accept);
+  // A kept answer's gzip costs next to nothing, so it goes whenever it is the fewer bytes.
+  if (spliced && chooseCoding(accept, gzipOnly) === "gzip" && splicedPays(spliced, response.body)) {
+    response.headers.push(["Content-Encoding", "gzip"]);
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: gzipSpliced(spliced.head, spliced.tail),
+    };
+  }
+  const least = response.encoded || spliced ? compressMin : (response.compressFrom ?? compressMin);
+  if (!atLeast(response.body, least)) return response;
+  // A client that takes brotli alone gets a kept answer in a fresh brotli.
+  const coding = chooseCoding(accept);
   if (coding === "identity") return response;
   response.headers.push(["Content-Encoding", coding]);
   return {
     status: response.status,
     headers: response.headers,
-    body:
-      spliced && coding === "gzip"
-        ? gzipSpliced(spliced.head, spliced.tail)
-        : (response.encoded?.[coding] ?? compressNow(response.body, coding)),
+    body: response.encoded?.[coding] ?? compressNow(response.body, coding),
   };
+}
+
+/** Whether the spliced gzip of an answer, with the header that names it, is shorter than the body. */
+function splicedPays(spliced: NonNullable<HttpResponse["spliced"]>, body: string | Uint8Array): boolean {
+  const header = "Content-Encoding: gzip\r\n".length;
+  return (
+    splicedLength(spliced.head, spliced.tail) + header <
+    (typeof body === "string" ? Buffer.byteLength(body) : body.byteLength)
+  );
 }

@@ -27,6 +27,11 @@ export class KeptTail {
   }
 }
 
+/** The length of gzipSpliced(head, tail), without making it. */
+export function splicedLength(head: string, tail: KeptTail): number {
+  return gzipHeader.length + 5 + Buffer.byteLength(head) + tail.deflated().length + 8;
+}
+
 /** The gzip coding of `head` followed by `tail`; the head must be at most 65535 bytes. */
 export function gzipSpliced(head: string, tail: KeptTail): Buffer {
   const headBytes = Buffer.from(head);
