@@ -33,6 +33,24 @@ async function runOne(name: string): Promise<void> {
   console.log(`${resultMark}${JSON.stringify(result, finite)}`);
 }
 
+/** The process group of the benchmark running now: it ends with this process, however that ends. */
+let running: number | undefined;
+const endRunning = () => {
+  if (running !== undefined) {
+    try {
+      process.kill(-running, "SIGKILL");
+    } catch {
+      // Already gone.
+    }
+  }
+};
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    endRunning();
+    process.exit(130);
+  });
+}
+
 function runInChild(name: string): Promise<Outcome> {
   return new Promise((resolve) => {
     const child = spawn(
@@ -40,8 +58,12 @@ function runInChild(name: string): Promise<Outcome> {
       ["--import", "tsx", fileURLToPath(import.meta.url), "--one", name],
       {
         stdio: ["ignore", "pipe", "pipe"],
+        // A group of its own, so that a time-out ends the servers it started too: they hold its
+        // standard error, and "close" waits for them.
+        detached: true,
       },
     );
+    running = child.pid;
     let result: BenchResult | undefined;
     let errors = "";
     let out = "";
@@ -59,10 +81,11 @@ function runInChild(name: string): Promise<Outcome> {
     });
     const timer = setTimeout(() => {
       errors += `\nstopped after ${benchLimitMs / 1000} s`;
-      child.kill("SIGKILL");
+      endRunning();
     }, benchLimitMs);
     child.on("close", (code) => {
       clearTimeout(timer);
+      running = undefined;
       if (result && code === 0) resolve({ name, result });
       else resolve({ name, error: lastLines(errors) || `exited with ${code}` });
     });

@@ -16,6 +16,9 @@ const server = await startServer({
 console.log(JSON.stringify({ url: server.url }));
 
 process.on("SIGTERM", () => {
+  // A close that waits on a client cut off mid-answer must not keep the benchmark waiting for this
+  // process (it holds the benchmark's standard error open).
+  setTimeout(() => process.exit(0), 5000).unref();
   server.close().finally(() => {
     rmSync(dir, { recursive: true, force: true });
     process.exit(0);

@@ -23,4 +23,8 @@ server.listen(0, "127.0.0.1", () => {
   console.log(JSON.stringify({ url: `http://127.0.0.1:${port}` }));
 });
 
-process.on("SIGTERM", () => server.close(() => process.exit(0)));
+process.on("SIGTERM", () => {
+  // A close that waits on a client cut off mid-answer must not keep the benchmark waiting.
+  setTimeout(() => process.exit(0), 5000).unref();
+  server.close(() => process.exit(0));
+});
