@@ -73,12 +73,73 @@ function leanEvents(bs: BScroll): void {
  */
 export const flatDepthPx = 100000;
 
+interface Positions {
+  scrollBehaviorX: { currentPos: number; updatePosition(pos: number): void };
+  scrollBehaviorY: { currentPos: number; updatePosition(pos: number): void };
+  actions: {
+    ensuringInteger: boolean;
+    startTime: number;
+    options: { momentumLimitTime: number };
+    hooks: Emitter & Hooks;
+    dispatchScroll(timestamp: number): void;
+    scrollBehaviorX: { updateStartPos(): void };
+    scrollBehaviorY: { updateStartPos(): void };
+  };
+  togglePointerEvents(enabled: boolean): void;
+}
+
+/**
+ * Takes out the engine's listeners that build objects on every frame or finger move: its forwarding
+ * of each animation frame and each finger move on to the scroller's and then the instance's "scroll"
+ * events (an array of arguments and a spread copy at each hop, for events nobody here listens to:
+ * the adapter hears the animation and the actions itself), and the point its translate listener
+ * builds to compare against. Called before the adapter adds its own listeners.
+ */
+function leanListeners(bs: BScroll): void {
+  const scroller = bs.scroller as unknown as Positions & typeof bs.scroller;
+  const animaterHooks = scroller.animater.hooks as unknown as Emitter & Hooks;
+  const { actions } = scroller;
+  animaterHooks.events[animaterHooks.eventTypes.move] = [];
+  actions.hooks.events[actions.hooks.eventTypes.scroll] = [];
+  // 2.5.1's listener of translate, its only one: the positions follow what is drawn, pointer events
+  // go off on a real move, except for the integer placing at a finger's lift.
+  const translaterHooks = scroller.translater.hooks as unknown as Emitter & Hooks;
+  const { scrollBehaviorX: bx, scrollBehaviorY: by } = scroller;
+  translaterHooks.events[translaterHooks.eventTypes.translate] = [
+    [
+      (pos) => {
+        const { x, y } = pos as TranslaterPoint;
+        const moved = x !== bx.currentPos || y !== by.currentPos;
+        bx.updatePosition(x);
+        by.updatePosition(y);
+        if (actions.ensuringInteger) actions.ensuringInteger = false;
+        else if (moved) scroller.togglePointerEvents(false);
+      },
+      scroller,
+    ],
+  ];
+  // 2.5.1's dispatch of a finger move, with one point reused for every move.
+  const at = { x: 0, y: 0 };
+  actions.dispatchScroll = (timestamp) => {
+    if (timestamp - actions.startTime > actions.options.momentumLimitTime) {
+      actions.startTime = timestamp;
+      actions.scrollBehaviorX.updateStartPos();
+      actions.scrollBehaviorY.updateStartPos();
+    }
+    at.x = bx.currentPos;
+    at.y = by.currentPos;
+    actions.hooks.trigger(actions.hooks.eventTypes.scroll, at);
+  };
+}
+
 /**
  * Puts the lean frame path in place on `bs`: its translate and its animation by frames (the engine
- * is set to animate by frames, not by transitions).
+ * is set to animate by frames, not by transitions, and to report every move). The points the
+ * animation and the finger moves hand their listeners are reused: a listener reads, never keeps them.
  */
 export function leanFrames(bs: BScroll): void {
   leanEvents(bs);
+  leanListeners(bs);
   const { translater } = bs.scroller;
   const hooks = translater.hooks as unknown as Hooks;
   // The engine's own listener of `beforeTranslate`, its only one, appended its translateZ here.
@@ -90,6 +151,7 @@ export function leanFrames(bs: BScroll): void {
   animater.animate = (start, end, ms, easing) => {
     const began = performance.now();
     const { move: moved, end: ended } = animater.hooks.eventTypes;
+    const point = { x: start.x, y: start.y };
     const step = () => {
       const t = (performance.now() - began) / ms;
       if (t >= 1) {
@@ -99,7 +161,8 @@ export function leanFrames(bs: BScroll): void {
         return;
       }
       const eased = easing(t);
-      const point = { x: (end.x - start.x) * eased + start.x, y: (end.y - start.y) * eased + start.y };
+      point.x = (end.x - start.x) * eased + start.x;
+      point.y = (end.y - start.y) * eased + start.y;
       animater.translate(point);
       animater.hooks.trigger(moved, point);
       if (animater.pending) {
