@@ -26,13 +26,15 @@ export const wallSight = {
  */
 export function waitingWithin(wall: Element, gap: number, from: number, to: number): HTMLImageElement[] {
   const found: HTMLImageElement[] = [];
-  for (const column of wall.querySelectorAll<HTMLElement>(":scope > .col")) {
-    let top = Number(column.dataset.pruned) || 0;
-    for (const cell of column.children as HTMLCollectionOf<HTMLElement>) {
-      if (top > to) break;
-      const bottom = top + (Number(cell.dataset.height) || 0) + gap;
-      const image = cell.querySelector<HTMLImageElement>("img[data-src]");
-      if (image && bottom >= from) found.push(image);
+  // Indexed, and a cell's picture looked for only within the range: this runs as the wall moves.
+  const columns = wall.querySelectorAll<HTMLElement>(":scope > .col");
+  for (let c = 0; c < columns.length; c++) {
+    const cells = columns[c].children as HTMLCollectionOf<HTMLElement>;
+    let top = Number(columns[c].dataset.pruned) || 0;
+    for (let i = 0; i < cells.length && top <= to; i++) {
+      const bottom = top + (Number(cells[i].dataset.height) || 0) + gap;
+      const image = bottom >= from ? cells[i].querySelector<HTMLImageElement>("img[data-src]") : null;
+      if (image) found.push(image);
       top = bottom;
     }
   }
