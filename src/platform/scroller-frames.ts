@@ -132,8 +132,8 @@ interface Positions {
  * builds to compare against. Called before the adapter adds its own listeners.
  */
 function leanListeners(bs: BScroll): void {
-  const scroller = bs.scroller as unknown as Positions & typeof bs.scroller;
-  const animaterHooks = scroller.animater.hooks as unknown as Emitter & Hooks;
+  const scroller = bs.scroller as unknown as Positions;
+  const animaterHooks = bs.scroller.animater.hooks as unknown as Emitter & Hooks;
   const { actions } = scroller;
   animaterHooks.events[animaterHooks.eventTypes.move] = [];
   actions.hooks.events[actions.hooks.eventTypes.scroll] = [];
@@ -141,7 +141,7 @@ function leanListeners(bs: BScroll): void {
   actions.hooks.events[actions.hooks.eventTypes.beforeMove] = [];
   // 2.5.1's listener of translate, its only one: the positions follow what is drawn, pointer events
   // go off on a real move, except for the integer placing at a finger's lift.
-  const translaterHooks = scroller.translater.hooks as unknown as Emitter & Hooks;
+  const translaterHooks = bs.scroller.translater.hooks as unknown as Emitter & Hooks;
   const { scrollBehaviorX: bx, scrollBehaviorY: by } = scroller;
   translaterHooks.events[translaterHooks.eventTypes.translate] = [
     [
