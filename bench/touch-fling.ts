@@ -59,8 +59,9 @@ export interface Fling {
   paintMs?: number;
   forced?: Forced;
   trace?: PageTrace;
-  /** Sampled: bytes the page's script allocated. */
+  /** Sampled: bytes the page's script allocated, and the profile they were sampled in. */
   allocated?: number;
+  profile?: SamplingProfile;
 }
 
 export interface Point {
@@ -78,8 +79,15 @@ export interface FlingOptions {
   pxPerSecond?: number;
 }
 
-interface SamplingProfile {
-  samples: Array<{ size: number }>;
+export interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children: ProfileNode[];
+}
+
+export interface SamplingProfile {
+  head: ProfileNode;
+  samples: Array<{ size: number; nodeId: number }>;
 }
 
 /**
@@ -116,6 +124,7 @@ export async function fling(lab: LabPage, options: FlingOptions): Promise<Fling>
     } else {
       const { profile } = (await lab.cdp.send("HeapProfiler.stopSampling")) as { profile: SamplingProfile };
       fling.allocated = profile.samples.reduce((sum, sample) => sum + sample.size, 0);
+      fling.profile = profile;
     }
     return fling;
   } finally {

@@ -10,8 +10,13 @@ interface Sight {
   /** The columns' top in the content, and the view's height, as last measured. */
   columnsTop?: number;
   viewHeight?: number;
-  /** The position the wall was last looked over at. */
-  checkedAt?: number;
+  /**
+   * Between these positions the wall needs no new look (set at each look: a quarter of a view height
+   * either way). Worked out once per look, not per frame: every number worked out is garbage until
+   * the code is optimised.
+   */
+  lookAbove?: number;
+  lookBelow?: number;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -26,13 +31,15 @@ export const wallSight = {
  */
 export function waitingWithin(wall: Element, gap: number, from: number, to: number): HTMLImageElement[] {
   const found: HTMLImageElement[] = [];
-  for (const column of wall.querySelectorAll<HTMLElement>(":scope > .col")) {
-    let top = Number(column.dataset.pruned) || 0;
-    for (const cell of column.children as HTMLCollectionOf<HTMLElement>) {
-      if (top > to) break;
-      const bottom = top + (Number(cell.dataset.height) || 0) + gap;
-      const image = cell.querySelector<HTMLImageElement>("img[data-src]");
-      if (image && bottom >= from) found.push(image);
+  // Indexed, and a cell's picture looked for only within the range: this runs as the wall moves.
+  const columns = wall.querySelectorAll<HTMLElement>(":scope > .col");
+  for (let c = 0; c < columns.length; c++) {
+    const cells = columns[c].children as HTMLCollectionOf<HTMLElement>;
+    let top = Number(columns[c].dataset.pruned) || 0;
+    for (let i = 0; i < cells.length && top <= to; i++) {
+      const bottom = top + (Number(cells[i].dataset.height) || 0) + gap;
+      const image = bottom >= from ? cells[i].querySelector<HTMLImageElement>("img[data-src]") : null;
+      if (image) found.push(image);
       top = bottom;
     }
   }
@@ -52,10 +59,14 @@ function measure(wall: Element, sight: Sight): boolean {
 function look(wall: Element, sight: Sight): void {
   const { columnsTop, viewHeight } = sight;
   if (columnsTop === undefined || viewHeight === undefined) return;
-  const inSight = -sight.view.y - columnsTop;
-  sight.checkedAt = sight.view.y;
+  const { y } = sight.view;
+  const inSight = -y - columnsTop;
   // Looked over every quarter of a view height, half of one ahead keeps pictures ready before sight;
   // more only costs the first screen bytes.
+  sight.lookAbove = y + viewHeight / 4;
+  sight.lookBelow = y - viewHeight / 4;
+  // A wall whose every picture has started has nothing to look for.
+  if (!wall.querySelector("img[data-src]")) return;
   const ahead = viewHeight / 2;
   const near = waitingWithin(wall, wallGeometry().gap, inSight - ahead, inSight + viewHeight + ahead);
   for (const image of near) startPicture(image);
@@ -74,9 +85,9 @@ export function followSight(view: ScrollView, wall: Element): void {
   const sight: Sight = { view };
   wallSight.walls.set(wall, sight);
   view.onMove((pos) => {
-    // A quarter of a view height between looks is plenty: pictures start half a view height ahead.
-    const step = (sight.viewHeight ?? 0) / 4;
-    if (sight.checkedAt === undefined || Math.abs(pos - sight.checkedAt) >= step) look(wall, sight);
+    // Before the first look there is no band: NaN fails both comparisons.
+    const { lookAbove = Number.NaN, lookBelow = Number.NaN } = sight;
+    if (!(pos < lookAbove && pos > lookBelow)) look(wall, sight);
   });
   view.onRest(() => lookSoon(wall, sight));
 }

@@ -57,10 +57,46 @@ export function leanTrigger(
   return undefined;
 }
 
-/** Puts the lean trigger in place of every emitter's (the engine's emitters share one prototype). */
+interface EventRegister {
+  events: Array<{ name: string; handler: (event: Event) => void }>;
+  handleEvent(event: Event): void;
+}
+
+/** 2.5.1's dispatch of a DOM event to the handler registered for its type, without a closure. */
+function leanHandleEvent(this: EventRegister, event: Event): void {
+  const { events } = this;
+  for (let i = 0; i < events.length; i++) {
+    if (events[i].name === event.type) {
+      events[i].handler(event);
+      return;
+    }
+  }
+}
+
+interface ActionsHandler {
+  options: { preventDefault: boolean; stopPropagation: boolean; preventDefaultException: object };
+  wrapperEventRegister: EventRegister;
+  beforeHandler(event: Event, type: "start" | "move" | "end"): void;
+}
+
+/**
+ * Puts the lean trigger in place of every emitter's (the engine's emitters share one prototype), and
+ * the lean dispatch in place of every event register's.
+ */
 function leanEvents(bs: BScroll): void {
   const shared = Object.getPrototypeOf(bs.scroller.hooks) as Emitter;
   if (shared.trigger !== leanTrigger) shared.trigger = leanTrigger;
+  const handler = bs.scroller.actionsHandler as unknown as ActionsHandler;
+  const register = Object.getPrototypeOf(handler.wrapperEventRegister) as EventRegister;
+  if (register.handleEvent !== leanHandleEvent) register.handleEvent = leanHandleEvent;
+  // 2.5.1's check before each touch or mouse event, without its three closures and their object. A
+  // press or a lift on an element of preventDefaultException keeps its default.
+  const { beforeHandler } = handler;
+  handler.beforeHandler = (event, type) => {
+    if (type !== "move") return beforeHandler.call(handler, event, type);
+    if (handler.options.preventDefault) event.preventDefault();
+    if (handler.options.stopPropagation) event.stopPropagation();
+  };
 }
 
 /**
@@ -73,23 +109,118 @@ function leanEvents(bs: BScroll): void {
  */
 export const flatDepthPx = 100000;
 
+interface Positions {
+  scrollBehaviorX: { currentPos: number; updatePosition(pos: number): void };
+  scrollBehaviorY: { currentPos: number; updatePosition(pos: number): void };
+  actions: {
+    ensuringInteger: boolean;
+    startTime: number;
+    options: { momentumLimitTime: number };
+    hooks: Emitter & Hooks;
+    dispatchScroll(timestamp: number): void;
+    scrollBehaviorX: { updateStartPos(): void };
+    scrollBehaviorY: { updateStartPos(): void };
+  };
+  togglePointerEvents(enabled: boolean): void;
+}
+
+/**
+ * Takes out the engine's listeners that build objects on every frame or finger move: its forwarding
+ * of each animation frame and each finger move on to the scroller's and then the instance's "scroll"
+ * events (an array of arguments and a spread copy at each hop, for events nobody here listens to:
+ * the adapter hears the animation and the actions itself), and the point its translate listener
+ * builds to compare against. Called before the adapter adds its own listeners.
+ */
+function leanListeners(bs: BScroll): void {
+  const scroller = bs.scroller as unknown as Positions;
+  const animaterHooks = bs.scroller.animater.hooks as unknown as Emitter & Hooks;
+  const { actions } = scroller;
+  animaterHooks.events[animaterHooks.eventTypes.move] = [];
+  actions.hooks.events[actions.hooks.eventTypes.scroll] = [];
+  // The same forwarding of each finger move's "beforeMove", which nothing hears either.
+  actions.hooks.events[actions.hooks.eventTypes.beforeMove] = [];
+  // 2.5.1's listener of translate, its only one: the positions follow what is drawn, pointer events
+  // go off on a real move, except for the integer placing at a finger's lift.
+  const translaterHooks = bs.scroller.translater.hooks as unknown as Emitter & Hooks;
+  const { scrollBehaviorX: bx, scrollBehaviorY: by } = scroller;
+  translaterHooks.events[translaterHooks.eventTypes.translate] = [
+    [
+      (pos) => {
+        const { x, y } = pos as TranslaterPoint;
+        const moved = x !== bx.currentPos || y !== by.currentPos;
+        bx.updatePosition(x);
+        by.updatePosition(y);
+        if (actions.ensuringInteger) actions.ensuringInteger = false;
+        else if (moved) scroller.togglePointerEvents(false);
+      },
+      scroller,
+    ],
+  ];
+  // 2.5.1's dispatch of a finger move, with one point reused for every move.
+  const at = { x: 0, y: 0 };
+  actions.dispatchScroll = (timestamp) => {
+    if (timestamp - actions.startTime > actions.options.momentumLimitTime) {
+      actions.startTime = timestamp;
+      actions.scrollBehaviorX.updateStartPos();
+      actions.scrollBehaviorY.updateStartPos();
+    }
+    at.x = bx.currentPos;
+    at.y = by.currentPos;
+    actions.hooks.trigger(actions.hooks.eventTypes.scroll, at);
+  };
+}
+
+/**
+ * Draws the content at (x, y). Where the web view has the typed object model, one transform value is
+ * written anew in place: the text of a transform on every frame is most of what a glide allocates.
+ */
+function transformWriter(translater: { content: HTMLElement; style: CSSStyleDeclaration }) {
+  const typed =
+    typeof CSSTransformValue === "function" &&
+    typeof CSSPerspective === "function" &&
+    typeof CSSTranslate === "function" &&
+    "attributeStyleMap" in translater.content;
+  if (!typed)
+    return (x: number, y: number) => {
+      translater.style.transform = `perspective(${flatDepthPx}px) translateX(${x}px) translateY(${y}px)`;
+    };
+  const across = CSS.px(0);
+  const down = CSS.px(0);
+  const value = new CSSTransformValue([
+    new CSSPerspective(CSS.px(flatDepthPx)),
+    new CSSTranslate(across, down),
+  ]);
+  return (x: number, y: number) => {
+    across.value = x;
+    down.value = y;
+    translater.content.attributeStyleMap.set("transform", value);
+  };
+}
+
 /**
  * Puts the lean frame path in place on `bs`: its translate and its animation by frames (the engine
- * is set to animate by frames, not by transitions).
+ * is set to animate by frames, not by transitions, and to report every move). The points the
+ * animation and the finger moves hand their listeners are reused: a listener reads, never keeps them.
  */
 export function leanFrames(bs: BScroll): void {
   leanEvents(bs);
+  leanListeners(bs);
   const { translater } = bs.scroller;
   const hooks = translater.hooks as unknown as Hooks;
   // The engine's own listener of `beforeTranslate`, its only one, appended its translateZ here.
+  const draw = transformWriter(translater as unknown as { content: HTMLElement; style: CSSStyleDeclaration });
   translater.translate = (point: TranslaterPoint) => {
-    translater.style.transform = `perspective(${flatDepthPx}px) translateX(${point.x}px) translateY(${point.y}px)`;
+    draw(point.x, point.y);
     hooks.trigger(hooks.eventTypes.translate, point);
   };
   const animater = bs.scroller.animater as unknown as AnimationParts;
   animater.animate = (start, end, ms, easing) => {
     const began = performance.now();
     const { move: moved, end: ended } = animater.hooks.eventTypes;
+    const point = { x: start.x, y: start.y };
+    // Worked out once: until the code is optimised, every number a frame works out is an object.
+    const dx = end.x - start.x;
+    const dy = end.y - start.y;
     const step = () => {
       const t = (performance.now() - began) / ms;
       if (t >= 1) {
@@ -99,7 +230,8 @@ export function leanFrames(bs: BScroll): void {
         return;
       }
       const eased = easing(t);
-      const point = { x: (end.x - start.x) * eased + start.x, y: (end.y - start.y) * eased + start.y };
+      if (dx !== 0) point.x = dx * eased + start.x;
+      if (dy !== 0) point.y = dy * eased + start.y;
       animater.translate(point);
       animater.hooks.trigger(moved, point);
       if (animater.pending) {

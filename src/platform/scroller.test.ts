@@ -351,6 +351,27 @@ describe("glides", () => {
     expect(steps.filter((step) => Math.sign(step) !== Math.sign(dy) && step !== 0)).toEqual([]);
   });
 
+  it("glides as a native fling: from the finger's speed, slowing evenly, 2v/0.005 ms over v²/0.005 px", () => {
+    const { scroll, wrapper, rests } = makeView({ content: [640, 10000] });
+    const glide: Array<[number, number]> = [];
+    scroll.onMove((pos, byFinger) => byFinger || glide.push([performance.now(), pos]));
+    // 300 px in 160 ms: 1.875 px/ms at the lift, so 750 ms and 703 px of glide.
+    drag(wrapper, 0, -300, { kind: "touch" });
+    const lifted = performance.now();
+    let restedAfter = 0;
+    scroll.onRest(() => {
+      restedAfter = performance.now() - lifted;
+    });
+    vi.advanceTimersByTime(2000);
+    expect(rests).toEqual([-1003]);
+    expect(restedAfter).toBeGreaterThanOrEqual(750);
+    expect(restedAfter).toBeLessThan(750 + 40);
+    // px/ms between frames: about the finger's at first, and never faster than the frame before.
+    const speeds = glide.slice(1).map(([at, pos], i) => (glide[i][1] - pos) / (at - glide[i][0]));
+    expect(speeds[0]).toBeCloseTo(1.875, 0);
+    expect(speeds.filter((speed, i) => i > 0 && speed > speeds[i - 1] + 1e-6)).toEqual([]);
+  });
+
   it("draws the content at the engine's position, flat", () => {
     const { scroll, content } = makeView({ content: [640, 10000] });
     scroll.scrollTo(-120.5, 0);

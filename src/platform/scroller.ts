@@ -73,7 +73,14 @@ const engineOptions = {
   // Beyond the ends the content follows the finger at half speed (the engine's 1/3 makes a pull-down
   // past a hidden 95 px bar take most of a small screen).
   outOfBoundaryDampingFactor: 1 / 2,
+  // A glide as a phone's native scroll view glides (Chromium's touch fling): it leaves at the finger's
+  // speed and slows evenly, for twice the speed over this in ms and the speed squared over it in px
+  // (2500 px/s: 1000 ms, 1250 px). The engine's own 0.0015 glides over 2.5 s, three times as far.
+  deceleration: 0.005,
 };
+
+/** Slowing evenly from the finger's speed (the engine's glide starts at twice it and trails on). */
+const evenGlide = { style: "cubic-bezier(0.25, 0.46, 0.45, 0.94)", fn: (t: number) => t * (2 - t) };
 
 // The wheel plugin is registered once for every view; the vertical views turn it on.
 BScroll.use(MouseWheel);
@@ -165,13 +172,13 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     const pos = along(point);
     for (let i = 0; i < moveHooks.length; i++) moveHooks[i](pos, byFinger);
   };
+  leanFrames(bs);
   scroller.actions.hooks.on(scroller.actions.hooks.eventTypes.scroll, (p: TranslaterPoint) =>
     emitMove(p, true),
   );
   scroller.animater.hooks.on(scroller.animater.hooks.eventTypes.move, (p: TranslaterPoint) =>
     emitMove(p, false),
   );
-  leanFrames(bs);
   bs.on(bs.eventTypes.scrollEnd, (point: TranslaterPoint) => {
     if (!local.muted) for (const hook of restHooks) hook(along(point));
     flushLater();
@@ -182,6 +189,10 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
   scroller.hooks.registerType(["checkClick"]);
   scroller.hooks.on("checkClick", () => !claimClick());
   if (options.snap) snapTo(bs, axis, across, options.snap);
+  else
+    scroller.hooks.on(scroller.hooks.eventTypes.momentum, (meta: { easing: typeof evenGlide }) => {
+      meta.easing = evenGlide;
+    });
   if (!across) wheelWithinLimits(bs, axis);
 
   const release = () => {
