@@ -1,5 +1,4 @@
 import core from "@better-scroll/core/package.json";
-import wheel from "@better-scroll/mouse-wheel/package.json";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { drag, point, setSize, setViewport, tap } from "../../test/support/pointer";
 import type { ScrollViewOptions } from "./scroller";
@@ -148,6 +147,37 @@ describe("mouse wheel", () => {
     vi.advanceTimersByTime(2000);
     const drawn = Number(content.style.transform.match(/translateY\((.+?)px\)/)?.[1]);
     expect([scroll.y, drawn, rests.at(-1)]).toEqual([-95, -95, -95]);
+  });
+
+  it.each([
+    { unit: "pixels", deltaMode: 0, deltaY: 120, y: -120 },
+    { unit: "lines", deltaMode: 1, deltaY: 3, y: -60 },
+    { unit: "pages", deltaMode: 2, deltaY: 1, y: -400 },
+  ])("counts a turn in $unit", ({ deltaMode, deltaY, y }) => {
+    const { scroll, wrapper } = makeView();
+    wrapper.dispatchEvent(new WheelEvent("wheel", { bubbles: true, cancelable: true, deltaY, deltaMode }));
+    vi.advanceTimersByTime(1000);
+    expect(scroll.y).toBe(y);
+  });
+
+  it.each([
+    ["a picture", "IMG", true],
+    ["a text field", "INPUT", false],
+    ["a text area", "TEXTAREA", false],
+  ])("over %s keeps the page still: %s", (_, tag, prevented) => {
+    const { content } = makeView();
+    const event = new WheelEvent("wheel", { bubbles: true, cancelable: true, deltaY: 120 });
+    content.appendChild(document.createElement(tag)).dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(prevented);
+  });
+
+  it("over a bar the view is dragged from, scrolls the view", () => {
+    const { scroll } = makeView();
+    const bar = document.body.appendChild(document.createElement("div"));
+    scroll.dragFrom(bar);
+    wheel(bar, 120);
+    vi.advanceTimersByTime(1000);
+    expect(scroll.y).toBe(-120);
   });
 
   it("over a horizontal view inside a vertical one, scrolls the vertical one", () => {
@@ -381,7 +411,7 @@ describe("glides", () => {
   });
 
   it("runs on better-scroll 2.5.1, the version its frame path replaces code of", () => {
-    expect([core.version, wheel.version]).toEqual(["2.5.1", "2.5.1"]);
+    expect(core.version).toBe("2.5.1");
   });
 
   it("stops where it is drawn when a finger lands during a glide", () => {

@@ -1,8 +1,6 @@
-// The scroll views: an adapter over @better-scroll/core 2.5.1 and its mouse-wheel plugin. The adapter,
-// not the engine, owns the limits, the touch flags and the tap dispatch; the app sees only the
-// ScrollView interface.
+// The scroll views: an adapter over @better-scroll/core 2.5.1. The adapter, not the engine, owns the
+// limits, the wheel, the touch flags and the tap dispatch; the app sees only the ScrollView interface.
 import BScroll, { type Behavior, type Boundary, type TranslaterPoint } from "@better-scroll/core";
-import MouseWheel from "@better-scroll/mouse-wheel";
 import { leanFrames } from "./scroller-frames";
 import { claimClick, dispatchTap, touchBegan, wireWindow } from "./scroller-taps";
 
@@ -56,7 +54,7 @@ export interface ScrollView {
   dragFrom(bar: HTMLElement): void;
 }
 
-/** What the engine and its wheel plugin listen for on the wrapper, as they registered it. */
+/** What the engine listens for on the wrapper, as it registered it. */
 interface Registered {
   events: Array<{ name: string; handler: (event: UIEvent) => void; capture?: boolean }>;
 }
@@ -82,9 +80,6 @@ const engineOptions = {
 /** Slowing evenly from the finger's speed (the engine's glide starts at twice it and trails on). */
 const evenGlide = { style: "cubic-bezier(0.25, 0.46, 0.45, 0.94)", fn: (t: number) => t * (2 - t) };
 
-// The wheel plugin is registered once for every view; the vertical views turn it on.
-BScroll.use(MouseWheel);
-
 const snapMs = 300;
 const wheelMs = 300;
 
@@ -98,9 +93,6 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     scrollX: across,
     scrollY: !across,
     momentum: options.momentum !== false,
-    // The wheel and a touchpad scroll the vertical views; over the banner they scroll the home view,
-    // since a wheel there would move the slides behind the dots' back.
-    mouseWheel: across ? undefined : { easeTime: wheelMs, dampingFactor: 1 },
   });
   const { scroller } = bs;
   // The engine moves the content by fractional pixels; a layer without this hint is rasterised anew at
@@ -193,7 +185,10 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     scroller.hooks.on(scroller.hooks.eventTypes.momentum, (meta: { easing: typeof evenGlide }) => {
       meta.easing = evenGlide;
     });
-  if (!across) wheelWithinLimits(bs, axis);
+  // The wheel and a touchpad scroll the vertical views; over the banner they scroll the home view,
+  // since a wheel there would move the slides behind the dots' back.
+  const wheel = across ? undefined : wheelWithinLimits(bs, axis, wrapper);
+  if (wheel) wrapper.addEventListener("wheel", wheel, { passive: false });
 
   const release = () => {
     touch.isTouching = false;
@@ -271,12 +266,11 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     dragFrom: (bar) => {
       // The very listeners of the wrapper, the engine's click guard among them: a press on the bar
       // starts this view's drag, and the native click of a mouse tap gives way to the engine's own.
-      const wheel = (bs.plugins.mouseWheel as { eventRegister?: Registered } | undefined)?.eventRegister;
-      for (const register of [scroller.actionsHandler.wrapperEventRegister, wheel]) {
-        for (const { name, handler, capture } of register?.events ?? []) {
-          bar.addEventListener(name, handler as EventListener, { passive: false, capture: capture === true });
-        }
+      const register = scroller.actionsHandler.wrapperEventRegister as unknown as Registered;
+      for (const { name, handler, capture } of register.events) {
+        bar.addEventListener(name, handler as EventListener, { passive: false, capture: capture === true });
       }
+      if (wheel) bar.addEventListener("wheel", wheel, { passive: false });
       bar.addEventListener("touchstart", begin, { passive: true });
       bar.addEventListener("mousedown", (event) => event.button === 0 && begin(), { passive: true });
     },
@@ -292,23 +286,38 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
   }
 }
 
+// A wheel that counts in lines (Firefox's) moves this many pixels a line.
+const lineStep = 20;
+
 /**
- * A turn of the wheel goes on from where the turns before it are heading, and stops at the ends: the
- * engine's own starts from where the content is drawn, losing most of a quick spin, and creeps past an
- * end by a tenth of each turn.
+ * The wheel's handler for a vertical view: a turn goes on from where the turns before it are heading
+ * (a quick spin is not lost to where the content is drawn) and stops at the ends, eased over
+ * `wheelMs`. The page itself never scrolls under a view, except over a form field.
  */
-function wheelWithinLimits(bs: BScroll, axis: Behavior): void {
+function wheelWithinLimits(bs: BScroll, axis: Behavior, wrapper: HTMLElement): (event: WheelEvent) => void {
   let heading: number | undefined;
   bs.on("beforeScrollStart", () => {
     heading = undefined;
   });
-  bs.on("mousewheelMove", (to: TranslaterPoint) => {
+  return (event) => {
+    if (!bs.enabled) return;
+    const target = event.target as Element | null;
+    if (event.cancelable && !engineOptions.preventDefaultException.tagName.test(target?.tagName ?? ""))
+      event.preventDefault();
+    const unit =
+      event.deltaMode === WheelEvent.DOM_DELTA_LINE
+        ? lineStep
+        : event.deltaMode === WheelEvent.DOM_DELTA_PAGE
+          ? wrapper.clientHeight
+          : 1;
     const from = bs.scroller.animater.pending && heading !== undefined ? heading : axis.currentPos;
-    const pos = Math.min(axis.minScrollPos, Math.max(axis.maxScrollPos, from + to.y - axis.currentPos));
+    const pos = Math.min(
+      axis.minScrollPos,
+      Math.max(axis.maxScrollPos, from - Math.round(event.deltaY * unit)),
+    );
     if (pos !== axis.currentPos) bs.scrollTo(0, pos, wheelMs);
     heading = pos;
-    return true;
-  });
+  };
 }
 
 /** At the finger's release the content comes to rest on a page: the next one after a swipe. */
