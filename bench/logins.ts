@@ -20,7 +20,7 @@ const logins = 20;
 const readers = 200;
 /** Each reader asks again this long after its answer came: far more often than a person reads. */
 const thinkMs = 100;
-const rounds = 3;
+const rounds = 5;
 const goals = { loginP99Ms: 2000, readerP99Ms: 50 };
 
 function timedGet(

@@ -1,11 +1,19 @@
 import { spawnSync } from "node:child_process";
 import { scryptSync } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { getPriority } from "node:os";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { startServer } from "../app";
 import { testHashCost } from "../testing/app";
-import { hashNice, hashWorkerPids, hashWorkers, holdHashPool, scryptOnWorker } from "./hash-pool";
+import {
+  hashNice,
+  hashWorkerPids,
+  hashWorkers,
+  holdHashPool,
+  scryptOnWorker,
+  withHugePages,
+} from "./hash-pool";
 
 const small = { N: 2 ** 10, r: 8, p: 1, maxmem: 32 * 1024 * 1024 };
 
@@ -132,4 +140,24 @@ describe("the hashing workers", () => {
     expect(getPriority()).toBeLessThan(hashNice);
     await release();
   });
+  it.runIf(process.platform === "linux")(
+    "ask glibc for huge pages, unless the machine says otherwise",
+    async () => {
+      const release = holdHashPool();
+      await scryptOnWorker("pw", Buffer.alloc(16), 32, small);
+      const tunablesOf = (pid: number) =>
+        readFileSync(`/proc/${pid}/environ`, "utf8")
+          .split("\0")
+          .find((pair) => pair.startsWith("GLIBC_TUNABLES="));
+      expect(hashWorkerPids().map(tunablesOf)).toEqual([
+        `GLIBC_TUNABLES=${withHugePages(process.env.GLIBC_TUNABLES)}`,
+      ]);
+      expect(withHugePages(undefined)).toBe("glibc.malloc.hugetlb=1");
+      expect(withHugePages("glibc.malloc.arena_max=2")).toBe(
+        "glibc.malloc.arena_max=2:glibc.malloc.hugetlb=1",
+      );
+      expect(withHugePages("glibc.malloc.hugetlb=0")).toBe("glibc.malloc.hugetlb=0");
+      await release();
+    },
+  );
 });

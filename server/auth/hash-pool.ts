@@ -72,12 +72,23 @@ function hold(helper: Helper, busy: boolean): void {
   }
 }
 
+/**
+ * glibc's malloc asks for transparent huge pages on the memory it maps itself: scrypt's 128 MiB then
+ * faults in 2 MiB at a time, not 4 KiB (32,768 faults a hash), and its random reads miss the TLB
+ * less, about a quarter less time a hash alone here. Other C libraries and older glibc ignore it.
+ */
+export function withHugePages(tunables: string | undefined): string {
+  if (!tunables) return "glibc.malloc.hugetlb=1";
+  // A setting of the machine's own stands.
+  return tunables.includes("glibc.malloc.hugetlb=") ? tunables : `${tunables}:glibc.malloc.hugetlb=1`;
+}
+
 function startHelper(): Helper {
   const child = spawn(process.execPath, ["-e", helperCode], {
     stdio: ["ignore", "ignore", "inherit", "ipc"],
     serialization: "advanced",
     // The server's own loader options (tsx, Vitest) are of no use to it.
-    env: { ...process.env, NODE_OPTIONS: "" },
+    env: { ...process.env, NODE_OPTIONS: "", GLIBC_TUNABLES: withHugePages(process.env.GLIBC_TUNABLES) },
   });
   const helper: Helper = {
     child,
