@@ -130,16 +130,17 @@ function makeCell(
 ): HTMLElement {
   const cell = document.createElement("div");
   cell.className = "pic";
+  // Attributes are set by name: the dataset and number setters cost more, on every cell of every page.
+  cell.setAttribute("data-height", String(height));
   const image = document.createElement("img");
-  image.dataset.itemid = String(openedId(picture));
+  image.setAttribute("data-itemid", String(openedId(picture)));
   // The cell's name for a screen reader from the start; the alt text comes with the address.
   const name = wallPictureAlt(picture, position);
   image.setAttribute("aria-label", name);
   pressable(image);
   leaveTabOrder(image);
-  image.width = geometry.columnWidth;
-  image.height = height;
-  cell.dataset.height = String(height);
+  image.setAttribute("width", String(geometry.columnWidth));
+  image.setAttribute("height", String(height));
   if (style === 1) {
     // Until the thumbnail arrives its box has the least height; then its real drawn height.
     image.addEventListener(
@@ -195,19 +196,18 @@ function makeCells(plan: Plan, from: number, to: number): HTMLElement[] {
 }
 
 /** Adds the cells of `plan` from `from` on to the bottom of their columns, and records the sums. */
-function attach(wall: Element, plan: Plan, from: number, cells: HTMLElement[]): void {
-  const columns = columnsOf(wall);
-  const fragments = columns.map(() => document.createDocumentFragment());
+function attach(columns: HTMLElement[], plan: Plan, from: number, cells: HTMLElement[]): void {
+  const chosen: HTMLElement[][] = [[], [], []];
   const added = [0, 0, 0];
   cells.forEach((cell, n) => {
     const column = plan.columns[from + n];
-    fragments[column].append(cell);
+    chosen[column].push(cell);
     added[column] += plan.heights[from + n] + plan.geometry.gap;
   });
   columns.forEach((column, k) => {
     if (!added[k]) return;
-    column.append(fragments[k]);
-    record(column, columnHeight(column) + added[k], prunedHeight(column));
+    column.append(...chosen[k]);
+    column.setAttribute("data-height", String(columnHeight(column) + added[k]));
   });
 }
 
@@ -219,7 +219,7 @@ function landSlice(wall: Element, landing: Landing, count: number): void {
   landing.next = to;
   if (to < plan.pictures.length) landing.timer = setTimeout(() => landSlice(wall, landing, sliceSize), 0);
   else picwalls.landing.delete(wall);
-  attach(wall, plan, from, makeCells(plan, from, to));
+  attach(columnsOf(wall), plan, from, makeCells(plan, from, to));
   showInSight(wall);
 }
 
@@ -261,7 +261,7 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
     plan.columns.push(chosen);
     ends[chosen] += height + geometry.gap;
   });
-  attach(wall, plan, 0, cells);
+  attach(columns, plan, 0, cells);
   if (first < pictures.length) {
     const landing: Landing = {
       plan,
@@ -271,6 +271,6 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
     picwalls.landing.set(wall, landing);
   }
   wireWallKeys(wall);
-  keepTabStop(wall);
+  keepTabStop(wall, columns);
   showInSight(wall);
 }
