@@ -41,24 +41,24 @@ export function emptyWall(wall: Element): void {
   picwalls.given.delete(wall);
 }
 
-const drawnHeight = (cell: Element) => Number((cell as HTMLElement).dataset.height) || 0;
+const drawnHeight = (cell: Element) => Number(cell.getAttribute("data-height")) || 0;
 
 /**
  * A column's height: each picture's drawn height plus the gap below it. The column keeps it as a
  * running sum (`data-height`), so no page has to add up every cell again.
  */
 export function columnHeight(column: HTMLElement): number {
-  return Number(column.dataset.height) || 0;
+  return Number(column.getAttribute("data-height")) || 0;
 }
 
 /** The height pruned from the top of a column; the column keeps it as its top padding. */
 export function prunedHeight(column: HTMLElement): number {
-  return Number(column.dataset.pruned) || 0;
+  return Number(column.getAttribute("data-pruned")) || 0;
 }
 
 function record(column: HTMLElement, height: number, pruned: number): void {
-  column.dataset.height = String(height);
-  column.dataset.pruned = String(pruned);
+  column.setAttribute("data-height", String(height));
+  column.setAttribute("data-pruned", String(pruned));
   // The pruned pictures' room stays, so what is in sight does not move when they go.
   column.style.paddingTop = pruned ? `${pruned}px` : "";
 }

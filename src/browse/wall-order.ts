@@ -43,16 +43,16 @@ export function firstInReadingOrder(columns: HTMLElement[]): HTMLElement | undef
   let firstTop = Number.POSITIVE_INFINITY;
   columns.forEach((column, k) => {
     if (!displayed.includes(k + 1)) return;
-    let top = Number(column.dataset.pruned) || 0;
-    for (const cell of column.children as HTMLCollectionOf<HTMLElement>) {
+    let top = Number(column.getAttribute("data-pruned")) || 0;
+    for (const cell of column.children) {
       if (top >= firstTop) return;
-      const image = cell.querySelector<HTMLElement>(":scope > img");
+      const image = [...cell.children].find((child) => child.localName === "img");
       if (image) {
-        first = image;
+        first = image as HTMLElement;
         firstTop = top;
         return;
       }
-      top += (Number(cell.dataset.height) || 0) + gap;
+      top += (Number(cell.getAttribute("data-height")) || 0) + gap;
     }
   });
   return first;
