@@ -70,8 +70,11 @@ function recordCellHeight(cell: HTMLElement, height: number): void {
   cell.dataset.height = String(height);
 }
 
-const tallest = (heights: number[], geometry: WallGeometry) =>
-  Math.max(0, ...geometry.displayed.map((n) => heights[n - 1]));
+function tallest(heights: number[], geometry: WallGeometry): number {
+  let most = 0;
+  for (const n of geometry.displayed) most = Math.max(most, heights[n - 1]);
+  return most;
+}
 
 /** The wall's height: its tallest displayed column. */
 export function wallHeight(columns: HTMLElement[], geometry: WallGeometry): number {
@@ -100,9 +103,8 @@ export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): numbe
   const before = [...pruned];
   while (tallest(heights, geometry) > wallLimit) {
     let next = -1;
-    columns.forEach((column, k) => {
-      if (column.firstElementChild && (next < 0 || pruned[k] < pruned[next])) next = k;
-    });
+    for (let k = 0; k < columns.length; k += 1)
+      if (columns[k].firstElementChild && (next < 0 || pruned[k] < pruned[next])) next = k;
     if (next < 0) break;
     const top = columns[next].firstElementChild!;
     const removed = drawnHeight(top) + geometry.gap;

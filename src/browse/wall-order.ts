@@ -41,21 +41,29 @@ export function firstInReadingOrder(columns: HTMLElement[]): HTMLElement | undef
   const { gap, displayed } = wallGeometry();
   let first: HTMLElement | undefined;
   let firstTop = Number.POSITIVE_INFINITY;
-  columns.forEach((column, k) => {
-    if (!displayed.includes(k + 1)) return;
-    let top = Number(column.getAttribute("data-pruned")) || 0;
-    for (const cell of column.children) {
-      if (top >= firstTop) return;
-      const image = [...cell.children].find((child) => child.localName === "img");
+  for (const n of displayed) {
+    let top = Number(columns[n - 1].getAttribute("data-pruned")) || 0;
+    for (
+      let cell = columns[n - 1].firstElementChild;
+      cell && top < firstTop;
+      cell = cell.nextElementSibling
+    ) {
+      const image = imageOf(cell);
       if (image) {
-        first = image as HTMLElement;
+        first = image;
         firstTop = top;
-        return;
       }
       top += (Number(cell.getAttribute("data-height")) || 0) + gap;
     }
-  });
+  }
   return first;
+}
+
+/** The picture of a cell, if it has one. */
+function imageOf(cell: Element): HTMLElement | undefined {
+  for (let child = cell.firstElementChild; child; child = child.nextElementSibling)
+    if (child.localName === "img") return child as HTMLElement;
+  return undefined;
 }
 
 /** The picture in the Tab order moves to `image`. */
