@@ -2,9 +2,9 @@
 // where the app put them with no placement at all. Each call runs in a key listener of the page's own
 // and is read from a Chromium trace of the rounds: the listener's call holds its script and the layout
 // and style it forced, and a frame drawn after it is an event of its own, so a late frame voids nothing.
-// The time is summed over the rounds, less the slowest tenth of each side: a median of calls of half
-// a millisecond moves by tenths of one from run to run, a sum far less; and the slowest are left out
-// because now and then a call's thread time reads several milliseconds longer than its wall time.
+// The time is summed over all rounds: a median of calls of half a millisecond moves by tenths of one
+// from run to run, a sum far less. A call counts no more thread time than its wall time: now and then
+// the trace gives one a thread time of milliseconds over a wall time of half of one.
 import { type LabPage, median, openLab, quotient } from "./browser-lab";
 import type { BenchResult } from "./harness";
 import { callHeldBy, dispatches, forced, ms, startTrace } from "./trace";
@@ -21,6 +21,8 @@ interface Figures {
   recalcs: number;
   /** The whole call: its script and the layout and style it forces (thread time). */
   callMs: number;
+  /** Whether the call's thread time read clearly longer than its wall time (it counts the wall time). */
+  capped: boolean;
   /** The call less the layout and style it forced. */
   scriptMs: number;
 }
@@ -70,11 +72,15 @@ async function measureState(lab: LabPage, state: WallState): Promise<Measured> {
     const call = callHeldBy(trace, key, "placeArmed");
     if (!call) throw new Error("a key press of the trace holds no call of its listener");
     const made = forced(trace, call);
+    const wallMs = (call.dur ?? 0) / 1000;
+    const callMs = Math.min(ms(call), wallMs);
     const figures = {
       layouts: made.layouts,
       recalcs: made.recalcs,
-      callMs: ms(call),
-      scriptMs: ms(call) - made.ms,
+      callMs,
+      // The two clocks round apart by microseconds; a glitch is milliseconds.
+      capped: ms(call) > wallMs + 0.01,
+      scriptMs: callMs - made.ms,
     };
     (order[i] === "placeWithApp" ? result.app : result.floor).push(figures);
   });
@@ -101,13 +107,6 @@ const list = (figures: Figures[], pick: (f: Figures) => number, digits = 0) =>
   figures.map((f) => pick(f).toFixed(digits)).join(", ");
 const total = (figures: Figures[], pick: (f: Figures) => number) =>
   figures.reduce((sum, f) => sum + pick(f), 0);
-/** The sum of the calls' times but the slowest tenth. */
-const steadySum = (figures: Figures[], pick: (f: Figures) => number) =>
-  figures
-    .map(pick)
-    .sort((a, b) => a - b)
-    .slice(0, figures.length - Math.floor(figures.length / 10))
-    .reduce((sum, n) => sum + n, 0);
 
 const title = (state: WallState, height: number) =>
   state === "growing"
@@ -131,18 +130,18 @@ async function wallLayouts(state: WallState): Promise<BenchResult> {
 
 const most = 1.3;
 
-/** The time of loadPicWall's calls, against the floor's, summed over the rounds. */
+/** The time of loadPicWall's calls, against the floor's, summed over all rounds. */
 async function wallScript(state: WallState): Promise<BenchResult> {
   const { height, app, floor } = await measureShared(state);
-  const ofApp = steadySum(app, (f) => f.callMs);
-  const ofFloor = steadySum(floor, (f) => f.callMs);
+  const ofApp = total(app, (f) => f.callMs);
+  const ofFloor = total(floor, (f) => f.callMs);
   const share = (of: (f: Figures) => number, from = 0, to = rounds) =>
-    quotient(steadySum(app.slice(from, to), of), steadySum(floor.slice(from, to), of));
+    quotient(total(app.slice(from, to), of), total(floor.slice(from, to), of));
   // The same figure over each half of the rounds, for how far it moves within one run.
   const half = Math.ceil(rounds / 2);
   const halves = [share((f) => f.callMs, 0, half), share((f) => f.callMs, half)].map((n) => n.toFixed(2));
   const scriptShare = share((f) => f.scriptMs);
-  const kept = rounds - Math.floor(rounds / 10);
+  const capped = app.filter((f) => f.capped).length + floor.filter((f) => f.capped).length;
   return {
     name: `${title(state, height)}: time of the calls`,
     ratio: quotient(most * ofFloor, ofApp),
@@ -150,9 +149,9 @@ async function wallScript(state: WallState): Promise<BenchResult> {
     lines: [
       `loadPicWall, ms of the call (thread time of the key listener's call): ${list(app, (f) => f.callMs, 2)} (less forced layout and style: ${list(app, (f) => f.scriptMs, 2)})`,
       `the floor (the same cells, their attributes and listeners, made and appended where the app put them; no placement), ms of the call: ${list(floor, (f) => f.callMs, 2)}`,
-      `sums of the ${kept} fastest calls: loadPicWall ${ofApp.toFixed(2)} ms, the floor ${ofFloor.toFixed(2)} ms; loadPicWall ÷ the floor ${quotient(ofApp, ofFloor).toFixed(2)} (goal at most ${most}), in the first and the second half of the rounds ${halves.join(" and ")}; without forced layout and style: ${scriptShare.toFixed(2)}`,
+      `sums: loadPicWall ${ofApp.toFixed(2)} ms, the floor ${ofFloor.toFixed(2)} ms; loadPicWall ÷ the floor ${quotient(ofApp, ofFloor).toFixed(2)} (goal at most ${most}), in the first and the second half of the rounds ${halves.join(" and ")}; without forced layout and style: ${scriptShare.toFixed(2)}; calls whose thread time read past their wall time: ${capped}`,
       `medians of a call, for reference: loadPicWall ${median(app.map((f) => f.callMs)).toFixed(2)} ms, the floor ${median(floor.map((f) => f.callMs)).toFixed(2)} ms`,
-      `ratio = ${most} × the floor's sum ÷ loadPicWall's, each of the ${kept} fastest of ${rounds} interleaved rounds`,
+      `ratio = ${most} × the floor's sum ÷ loadPicWall's, over all ${rounds} interleaved rounds`,
     ],
   };
 }
