@@ -2,9 +2,10 @@
 // where the app put them with no placement at all. Each call runs in a key listener of the page's own
 // and is read from a Chromium trace of the rounds: the listener's call holds its script and the layout
 // and style it forced, and a frame drawn after it is an event of its own, so a late frame voids nothing.
-// The time is summed over all rounds: a median of calls of half a millisecond moves by tenths of one
-// from run to run, a sum far less. A call counts no more thread time than its wall time: now and then
-// the trace gives one a thread time of milliseconds over a wall time of half of one.
+// The time is summed over all rounds: the calls last half a millisecond and spread by a third of that,
+// so a median of them jumps with a few rounds where a sum of many moves a third as much. A call counts
+// no more thread time than its wall time: now and then the trace gives one a thread time of
+// milliseconds over a wall time of half of one.
 import { type LabPage, median, openLab, quotient } from "./browser-lab";
 import type { BenchResult } from "./harness";
 import { callHeldBy, dispatches, forced, ms, startTrace } from "./trace";
