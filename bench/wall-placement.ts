@@ -2,11 +2,15 @@
 // where the app put them with no placement at all. Each call runs in a key listener of the page's own
 // and is read from a Chromium trace of the rounds: the listener's call holds its script and the layout
 // and style it forced, and a frame drawn after it is an event of its own, so a late frame voids nothing.
+// The time is summed over all rounds: the calls last half a millisecond and spread by a third of that,
+// so a median of them jumps with a few rounds where a sum of many moves a third as much. A call counts
+// no more thread time than its wall time: now and then the trace gives one a thread time of
+// milliseconds over a wall time of half of one.
 import { type LabPage, median, openLab, quotient } from "./browser-lab";
 import type { BenchResult } from "./harness";
 import { callHeldBy, dispatches, forced, ms, startTrace } from "./trace";
 
-const rounds = 31;
+const rounds = 101;
 const pageSize = 20;
 
 type Placement = "placeWithApp" | "placeFloor";
@@ -18,6 +22,8 @@ interface Figures {
   recalcs: number;
   /** The whole call: its script and the layout and style it forces (thread time). */
   callMs: number;
+  /** Whether the call's thread time read clearly longer than its wall time (it counts the wall time). */
+  capped: boolean;
   /** The call less the layout and style it forced. */
   scriptMs: number;
 }
@@ -67,11 +73,15 @@ async function measureState(lab: LabPage, state: WallState): Promise<Measured> {
     const call = callHeldBy(trace, key, "placeArmed");
     if (!call) throw new Error("a key press of the trace holds no call of its listener");
     const made = forced(trace, call);
+    const wallMs = (call.dur ?? 0) / 1000;
+    const callMs = Math.min(ms(call), wallMs);
     const figures = {
       layouts: made.layouts,
       recalcs: made.recalcs,
-      callMs: ms(call),
-      scriptMs: ms(call) - made.ms,
+      callMs,
+      // The two clocks round apart by microseconds; a glitch is milliseconds.
+      capped: ms(call) > wallMs + 0.01,
+      scriptMs: callMs - made.ms,
     };
     (order[i] === "placeWithApp" ? result.app : result.floor).push(figures);
   });
@@ -121,21 +131,28 @@ async function wallLayouts(state: WallState): Promise<BenchResult> {
 
 const most = 1.3;
 
-/** The time of loadPicWall's call, against the floor's. */
+/** The time of loadPicWall's calls, against the floor's, summed over all rounds. */
 async function wallScript(state: WallState): Promise<BenchResult> {
   const { height, app, floor } = await measureShared(state);
-  const ofApp = median(app.map((f) => f.callMs));
-  const ofFloor = median(floor.map((f) => f.callMs));
-  const scriptShare = quotient(median(app.map((f) => f.scriptMs)), median(floor.map((f) => f.scriptMs)));
+  const ofApp = total(app, (f) => f.callMs);
+  const ofFloor = total(floor, (f) => f.callMs);
+  const share = (of: (f: Figures) => number, from = 0, to = rounds) =>
+    quotient(total(app.slice(from, to), of), total(floor.slice(from, to), of));
+  // The same figure over each half of the rounds, for how far it moves within one run.
+  const half = Math.ceil(rounds / 2);
+  const halves = [share((f) => f.callMs, 0, half), share((f) => f.callMs, half)].map((n) => n.toFixed(2));
+  const scriptShare = share((f) => f.scriptMs);
+  const capped = app.filter((f) => f.capped).length + floor.filter((f) => f.capped).length;
   return {
-    name: `${title(state, height)}: time of the call`,
+    name: `${title(state, height)}: time of the calls`,
     ratio: quotient(most * ofFloor, ofApp),
     goal: 1,
     lines: [
       `loadPicWall, ms of the call (thread time of the key listener's call): ${list(app, (f) => f.callMs, 2)} (less forced layout and style: ${list(app, (f) => f.scriptMs, 2)})`,
       `the floor (the same cells, their attributes and listeners, made and appended where the app put them; no placement), ms of the call: ${list(floor, (f) => f.callMs, 2)}`,
-      `medians: loadPicWall ${ofApp.toFixed(2)} ms, the floor ${ofFloor.toFixed(2)} ms; loadPicWall ÷ the floor ${quotient(ofApp, ofFloor).toFixed(2)} (goal at most ${most}); without forced layout and style: ${scriptShare.toFixed(2)}`,
-      `ratio = ${most} × the floor's median ÷ loadPicWall's`,
+      `sums: loadPicWall ${ofApp.toFixed(2)} ms, the floor ${ofFloor.toFixed(2)} ms; loadPicWall ÷ the floor ${quotient(ofApp, ofFloor).toFixed(2)} (goal at most ${most}), in the first and the second half of the rounds ${halves.join(" and ")}; without forced layout and style: ${scriptShare.toFixed(2)}; calls whose thread time read past their wall time: ${capped}`,
+      `medians of a call, for reference: loadPicWall ${median(app.map((f) => f.callMs)).toFixed(2)} ms, the floor ${median(floor.map((f) => f.callMs)).toFixed(2)} ms`,
+      `ratio = ${most} × the floor's sum ÷ loadPicWall's, over all ${rounds} interleaved rounds`,
     ],
   };
 }

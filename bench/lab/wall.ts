@@ -78,6 +78,9 @@ function listening(place: () => void): void {
   }
 }
 
+/** A picture the Vite server serves from public/: cells hold a real address, as every page's do. */
+const thumb = "/images/blank.png";
+
 /** Fills the wall as "growing" or "pruning" asks, then readies the next page of `count`. */
 function fillFor(state: "growing" | "pruning", count: number): number {
   rng = createRng(1);
@@ -86,11 +89,11 @@ function fillFor(state: "growing" | "pruning", count: number): number {
   const geometry = wallGeometry();
   const columns = columnsOf(wall);
   if (state === "growing") {
-    while (wallHeight(columns, geometry) + 430 < wallLimit) loadPicWall(stylePage(pictures(1, "")), wall);
+    while (wallHeight(columns, geometry) + 430 < wallLimit) loadPicWall(stylePage(pictures(1, thumb)), wall);
   } else {
-    for (let page = 0; page < 5; page++) loadPicWall(stylePage(pictures(count, "")), wall);
+    for (let page = 0; page < 5; page++) loadPicWall(stylePage(pictures(count, thumb)), wall);
   }
-  pending = pictures(count, "");
+  pending = pictures(count, thumb);
   return wallHeight(columns, geometry);
 }
 

@@ -41,24 +41,24 @@ export function emptyWall(wall: Element): void {
   picwalls.given.delete(wall);
 }
 
-const drawnHeight = (cell: Element) => Number((cell as HTMLElement).dataset.height) || 0;
+const drawnHeight = (cell: Element) => Number(cell.getAttribute("data-height")) || 0;
 
 /**
  * A column's height: each picture's drawn height plus the gap below it. The column keeps it as a
  * running sum (`data-height`), so no page has to add up every cell again.
  */
 export function columnHeight(column: HTMLElement): number {
-  return Number(column.dataset.height) || 0;
+  return Number(column.getAttribute("data-height")) || 0;
 }
 
 /** The height pruned from the top of a column; the column keeps it as its top padding. */
 export function prunedHeight(column: HTMLElement): number {
-  return Number(column.dataset.pruned) || 0;
+  return Number(column.getAttribute("data-pruned")) || 0;
 }
 
 function record(column: HTMLElement, height: number, pruned: number): void {
-  column.dataset.height = String(height);
-  column.dataset.pruned = String(pruned);
+  column.setAttribute("data-height", String(height));
+  column.setAttribute("data-pruned", String(pruned));
   // The pruned pictures' room stays, so what is in sight does not move when they go.
   column.style.paddingTop = pruned ? `${pruned}px` : "";
 }
@@ -70,8 +70,11 @@ function recordCellHeight(cell: HTMLElement, height: number): void {
   cell.dataset.height = String(height);
 }
 
-const tallest = (heights: number[], geometry: WallGeometry) =>
-  Math.max(0, ...geometry.displayed.map((n) => heights[n - 1]));
+function tallest(heights: number[], geometry: WallGeometry): number {
+  let most = 0;
+  for (const n of geometry.displayed) most = Math.max(most, heights[n - 1]);
+  return most;
+}
 
 /** The wall's height: its tallest displayed column. */
 export function wallHeight(columns: HTMLElement[], geometry: WallGeometry): number {
@@ -100,9 +103,8 @@ export function pruneWall(columns: HTMLElement[], geometry: WallGeometry): numbe
   const before = [...pruned];
   while (tallest(heights, geometry) > wallLimit) {
     let next = -1;
-    columns.forEach((column, k) => {
-      if (column.firstElementChild && (next < 0 || pruned[k] < pruned[next])) next = k;
-    });
+    for (let k = 0; k < columns.length; k += 1)
+      if (columns[k].firstElementChild && (next < 0 || pruned[k] < pruned[next])) next = k;
     if (next < 0) break;
     const top = columns[next].firstElementChild!;
     const removed = drawnHeight(top) + geometry.gap;
@@ -130,16 +132,17 @@ function makeCell(
 ): HTMLElement {
   const cell = document.createElement("div");
   cell.className = "pic";
+  // Attributes are set by name: the dataset and number setters cost more, on every cell of every page.
+  cell.setAttribute("data-height", String(height));
   const image = document.createElement("img");
-  image.dataset.itemid = String(openedId(picture));
+  image.setAttribute("data-itemid", String(openedId(picture)));
   // The cell's name for a screen reader from the start; the alt text comes with the address.
   const name = wallPictureAlt(picture, position);
   image.setAttribute("aria-label", name);
   pressable(image);
   leaveTabOrder(image);
-  image.width = geometry.columnWidth;
-  image.height = height;
-  cell.dataset.height = String(height);
+  image.setAttribute("width", String(geometry.columnWidth));
+  image.setAttribute("height", String(height));
   if (style === 1) {
     // Until the thumbnail arrives its box has the least height; then its real drawn height.
     image.addEventListener(
@@ -195,19 +198,18 @@ function makeCells(plan: Plan, from: number, to: number): HTMLElement[] {
 }
 
 /** Adds the cells of `plan` from `from` on to the bottom of their columns, and records the sums. */
-function attach(wall: Element, plan: Plan, from: number, cells: HTMLElement[]): void {
-  const columns = columnsOf(wall);
-  const fragments = columns.map(() => document.createDocumentFragment());
+function attach(columns: HTMLElement[], plan: Plan, from: number, cells: HTMLElement[]): void {
+  const chosen: HTMLElement[][] = [[], [], []];
   const added = [0, 0, 0];
   cells.forEach((cell, n) => {
     const column = plan.columns[from + n];
-    fragments[column].append(cell);
+    chosen[column].push(cell);
     added[column] += plan.heights[from + n] + plan.geometry.gap;
   });
   columns.forEach((column, k) => {
     if (!added[k]) return;
-    column.append(fragments[k]);
-    record(column, columnHeight(column) + added[k], prunedHeight(column));
+    column.append(...chosen[k]);
+    column.setAttribute("data-height", String(columnHeight(column) + added[k]));
   });
 }
 
@@ -219,7 +221,7 @@ function landSlice(wall: Element, landing: Landing, count: number): void {
   landing.next = to;
   if (to < plan.pictures.length) landing.timer = setTimeout(() => landSlice(wall, landing, sliceSize), 0);
   else picwalls.landing.delete(wall);
-  attach(wall, plan, from, makeCells(plan, from, to));
+  attach(columnsOf(wall), plan, from, makeCells(plan, from, to));
   showInSight(wall);
 }
 
@@ -261,7 +263,7 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
     plan.columns.push(chosen);
     ends[chosen] += height + geometry.gap;
   });
-  attach(wall, plan, 0, cells);
+  attach(columns, plan, 0, cells);
   if (first < pictures.length) {
     const landing: Landing = {
       plan,
@@ -271,6 +273,6 @@ export function loadPicWall(answer: { data?: PicturePage }, wall: Element, isRef
     picwalls.landing.set(wall, landing);
   }
   wireWallKeys(wall);
-  keepTabStop(wall);
+  keepTabStop(wall, columns);
   showInSight(wall);
 }

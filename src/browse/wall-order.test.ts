@@ -109,13 +109,15 @@ describe("a wall's reading order", () => {
       order: ["a", "b", "c", "d"],
     },
   ])("$when", async ({ width, pruned, heights, order }) => {
-    const { readingOrder, wall } = await orderApp(width);
+    const { readingOrder, firstInReadingOrder, columnsOf, wall } = await orderApp(width);
     fill(wall, pruned, heights);
     expect(readingOrder(wall).map((image) => (image as HTMLImageElement).alt)).toEqual(order);
+    // The tab stop's shortcut, which reads only the columns' tops, agrees with the whole order.
+    expect((firstInReadingOrder(columnsOf(wall)) as HTMLImageElement).alt).toBe(order[0]);
   });
 
   it("keeps one picture in the Tab order across pages, the first after a refresh", async () => {
-    const { loadPicWall, wall } = await orderApp(640);
+    const { loadPicWall, readingOrder, wall } = await orderApp(640);
     const page = (ids: number[]) =>
       v.parse(picturePageSchema, {
         style: 2,
@@ -134,5 +136,12 @@ describe("a wall's reading order", () => {
     expect(stops()).toEqual(["3"]);
     loadPicWall({ data: page([7, 8]) }, wall, true);
     expect(stops()).toEqual(["7"]);
+    // Past the pruning limit the next page prunes the stop's cell: the stop goes to the new first.
+    loadPicWall({ data: page(Array.from({ length: 160 }, (_, i) => 100 + i)) }, wall);
+    expect(stops()).toEqual(["7"]);
+    loadPicWall({ data: page([300]) }, wall);
+    expect(wall.querySelector('[data-itemid="7"]')).toBeNull();
+    const first = (readingOrder(wall)[0] as HTMLImageElement).dataset.itemid;
+    expect(stops()).toEqual([first]);
   });
 });

@@ -11,7 +11,9 @@ export const wallOrder: {
   /** The way a Tab pressed now moves the focus, until that move is over. */
   tabbing: "forward" | "back" | undefined;
   documentWired: boolean;
-} = { wired: new WeakSet(), tabbing: undefined, documentWired: false };
+  /** The picture each wall last put in the Tab order; a page added looks here, not over the wall. */
+  stops: WeakMap<Element, HTMLElement>;
+} = { wired: new WeakSet(), tabbing: undefined, documentWired: false, stops: new WeakMap() };
 
 /** The wall's pictures that can take the focus, in reading order; a column not drawn has none. */
 export function readingOrder(wall: Element): HTMLElement[] {
@@ -31,11 +33,45 @@ export function readingOrder(wall: Element): HTMLElement[] {
   return placed.map((entry) => entry.image);
 }
 
+/**
+ * The first picture in reading order: the top cell with a picture of the displayed column whose top is
+ * highest (the leftmost where level). Only the columns' tops are read, not every cell.
+ */
+export function firstInReadingOrder(columns: HTMLElement[]): HTMLElement | undefined {
+  const { gap, displayed } = wallGeometry();
+  let first: HTMLElement | undefined;
+  let firstTop = Number.POSITIVE_INFINITY;
+  for (const n of displayed) {
+    let top = Number(columns[n - 1].getAttribute("data-pruned")) || 0;
+    for (
+      let cell = columns[n - 1].firstElementChild;
+      cell && top < firstTop;
+      cell = cell.nextElementSibling
+    ) {
+      const image = imageOf(cell);
+      if (image) {
+        first = image;
+        firstTop = top;
+      }
+      top += (Number(cell.getAttribute("data-height")) || 0) + gap;
+    }
+  }
+  return first;
+}
+
+/** The picture of a cell, if it has one. */
+function imageOf(cell: Element): HTMLElement | undefined {
+  for (let child = cell.firstElementChild; child; child = child.nextElementSibling)
+    if (child.localName === "img") return child as HTMLElement;
+  return undefined;
+}
+
 /** The picture in the Tab order moves to `image`. */
 function moveStop(wall: Element, image: HTMLElement): void {
   for (const other of wall.querySelectorAll<HTMLElement>('.pic > img[tabindex="0"]'))
     if (other !== image) other.tabIndex = -1;
   image.tabIndex = 0;
+  wallOrder.stops.set(wall, image);
 }
 
 /** A picture of a newly placed page stays out of the Tab order; the wall keeps its stop. */
@@ -43,11 +79,18 @@ export function leaveTabOrder(image: HTMLElement): void {
   image.tabIndex = -1;
 }
 
-/** After a page is placed or pruned: a wall without a picture in the Tab order gives it to its first. */
-export function keepTabStop(wall: Element): void {
-  if (wall.querySelector('.pic > img[tabindex="0"]')) return;
-  const first = readingOrder(wall)[0];
-  if (first) first.tabIndex = 0;
+/**
+ * After a page is placed or pruned: a wall without a picture in the Tab order gives it to its first.
+ * `columns` are the wall's columns, c1 to c3.
+ */
+export function keepTabStop(wall: Element, columns: HTMLElement[]): void {
+  const stop = wallOrder.stops.get(wall);
+  if (stop && stop.tabIndex === 0 && wall.contains(stop)) return;
+  // The stop is gone (pruned or emptied), and new pictures come out of the Tab order: none to demote.
+  const first = firstInReadingOrder(columns);
+  if (!first) return;
+  first.tabIndex = 0;
+  wallOrder.stops.set(wall, first);
 }
 
 function onTab(event: KeyboardEvent): void {

@@ -44,19 +44,20 @@ export function blankOnError(image: HTMLImageElement, failed?: () => void): void
  * box of its alt text, and thousands of distinct texts cost seconds of style work at once.
  */
 export function holdPicture(image: HTMLImageElement, address: string, alt?: string): void {
-  image.dataset.src = address;
-  if (alt !== undefined) image.dataset.alt = alt;
+  // By attribute name: a wall holds twenty pictures a page, and the dataset's setters cost more.
+  image.setAttribute("data-src", address);
+  if (alt !== undefined) image.setAttribute("data-alt", alt);
 }
 
 /** A held picture starts loading, with its alt text (one already started is left alone). */
 export function startPicture(image: Element | null | undefined): void {
   if (!(image instanceof HTMLImageElement)) return;
-  const address = image.dataset.src;
-  if (address === undefined) return;
-  delete image.dataset.src;
-  const alt = image.dataset.alt;
-  if (alt !== undefined) {
-    delete image.dataset.alt;
+  const address = image.getAttribute("data-src");
+  if (address === null) return;
+  image.removeAttribute("data-src");
+  const alt = image.getAttribute("data-alt");
+  if (alt !== null) {
+    image.removeAttribute("data-alt");
     image.alt = alt;
   }
   image.src = address;
