@@ -95,7 +95,11 @@ export function contentHeaders(type: string, cache?: string): [string, string][]
 
 /** Names `name` in the Vary header, adding the header when there is none. */
 export function addVary(headers: [string, string][], name: string): void {
-  const at = headers.findIndex(([key]) => key.length === 4 && key.toLowerCase() === "vary");
+  let at = -1;
+  for (let i = 0; i < headers.length && at < 0; i++) {
+    const key = headers[i][0];
+    if (key.length === 4 && key.toLowerCase() === "vary") at = i;
+  }
   if (at < 0) headers.push(["Vary", name]);
   else if (
     !headers[at][1]
