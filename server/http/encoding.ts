@@ -1,7 +1,7 @@
 import { promisify } from "node:util";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
-import { gzipSpliced } from "./gzip-splice";
-import { addVary, type Coding, type HttpRequest, type HttpResponse, responseHeader } from "./types";
+import { gzipSplicedPieces } from "./gzip-splice";
+import { addVary, BodyPieces, type Coding, type HttpRequest, type HttpResponse, responseHeader } from "./types";
 
 // Below this a compressed body saves less than the coding's own header and the work costs more.
 export const compressMin = 1024;
@@ -138,11 +138,14 @@ export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpR
     return {
       status: response.status,
       headers: response.headers,
-      body: gzipSpliced(spliced.head, spliced.tail),
+      body: gzipSplicedPieces(spliced.head, spliced.tail),
     };
   }
+  const { body } = response;
+  // Pieces are made for the wire, in their coding already.
+  if (body instanceof BodyPieces) return response;
   const least = response.encoded || spliced ? compressMin : (response.compressFrom ?? compressMin);
-  if (!atLeast(response.body, least)) return response;
+  if (!atLeast(body, least)) return response;
   // A client that takes brotli alone gets a kept answer in a fresh brotli.
   const coding = chosen.best;
   if (coding === "identity") return response;
@@ -150,6 +153,6 @@ export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpR
   return {
     status: response.status,
     headers: response.headers,
-    body: response.encoded?.[coding] ?? compressNow(response.body, coding),
+    body: response.encoded?.[coding] ?? compressNow(body, coding),
   };
 }

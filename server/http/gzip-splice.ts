@@ -7,6 +7,7 @@
 // CRC is the head's CRC carried past the tail's length and joined with the tail's own, so an
 // answer costs work for its head only.
 import { crc32, deflateRawSync } from "node:zlib";
+import { BodyPieces } from "./types";
 
 // ID1 ID2, deflate, no flags, no time, no extra flags, OS unknown.
 const gzipHeader = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
@@ -77,21 +78,30 @@ export function joinCrc(crcA: number, crcB: number, lengthB: number): number {
   return (carried ^ crcB) >>> 0;
 }
 
-/** The gzip coding of `head` followed by `tail`; the head must be at most 65535 bytes. */
-export function gzipSpliced(head: string, tail: KeptTail): Buffer {
-  const headBytes = Buffer.from(head);
-  if (headBytes.length > storedMax) throw new RangeError("the head of a spliced answer is too long");
-  const deflated = tail.deflated();
-  const out = Buffer.allocUnsafe(splicedOverhead + headBytes.length + deflated.length);
-  let at = gzipHeader.copy(out, 0);
+/**
+ * The gzip coding of `head` followed by `tail`, as pieces: the gzip header with the head in a
+ * stored block, the tail's kept deflate, the trailer. The head must be at most 65535 bytes.
+ */
+export function gzipSplicedPieces(head: string, tail: KeptTail): BodyPieces {
+  const headLength = Buffer.byteLength(head);
+  if (headLength > storedMax) throw new RangeError("the head of a spliced answer is too long");
+  // The lead and the trailer share one small allocation.
+  const lead = Buffer.allocUnsafe(splicedOverhead + headLength);
+  let at = gzipHeader.copy(lead, 0);
   // A stored block that is not the last: BFINAL 0, BTYPE 00, padded to the byte, LEN and ~LEN.
-  out[at++] = 0;
-  out.writeUInt16LE(headBytes.length, at);
-  out.writeUInt16LE(~headBytes.length & 0xffff, at + 2);
+  lead[at++] = 0;
+  lead.writeUInt16LE(headLength, at);
+  lead.writeUInt16LE(~headLength & 0xffff, at + 2);
   at += 4;
-  at += headBytes.copy(out, at);
-  at += deflated.copy(out, at);
-  out.writeUInt32LE(joinCrc(crc32(headBytes), tail.crc(), tail.bytes.length), at);
-  out.writeUInt32LE((headBytes.length + tail.bytes.length) % 2 ** 32, at + 4);
-  return out;
+  const headStart = at;
+  at += lead.write(head, at);
+  const headCrc = crc32(lead.subarray(headStart, at));
+  lead.writeUInt32LE(joinCrc(headCrc, tail.crc(), tail.bytes.length), at);
+  lead.writeUInt32LE((headLength + tail.bytes.length) % 2 ** 32, at + 4);
+  return new BodyPieces([lead.subarray(0, at), tail.deflated(), lead.subarray(at)]);
+}
+
+/** The gzip coding of `head` followed by `tail`, in one buffer. */
+export function gzipSpliced(head: string, tail: KeptTail): Buffer {
+  return Buffer.concat(gzipSplicedPieces(head, tail).pieces);
 }

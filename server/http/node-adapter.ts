@@ -3,6 +3,7 @@ import type { Duplex } from "node:stream";
 import type { TLSSocket } from "node:tls";
 import {
   BodyCutShort,
+  BodyPieces,
   declaredOver,
   forwardedHttps,
   type HttpRequest,
@@ -133,7 +134,17 @@ export function writeNodeResponse(res: ServerResponse, answer: HttpResponse, met
       String(typeof body === "string" ? Buffer.byteLength(body) : body.byteLength),
     );
   res.writeHead(answer.status, headers);
-  res.end(method === "HEAD" ? undefined : body);
+  if (method === "HEAD") res.end();
+  else if (body instanceof BodyPieces) writePieces(res, body.pieces);
+  else res.end(body);
+}
+
+// Corked, so that the head and every piece leave in one write, as a body in one piece does.
+function writePieces(res: ServerResponse, pieces: readonly Uint8Array[]): void {
+  res.cork();
+  for (let i = 0; i < pieces.length - 1; i++) res.write(pieces[i]);
+  res.end(pieces[pieces.length - 1]);
+  res.uncork();
 }
 
 // What node:http itself would answer for each parser or time-out error; anything else is a 400.

@@ -38,6 +38,21 @@ export class BodyCutShort extends Error {
 /** A content coding we answer with. */
 export type Coding = "br" | "gzip" | "identity";
 
+/**
+ * A body sent as pieces in their order, never joined: bytes kept for many answers go out
+ * without a copy made for each.
+ */
+export class BodyPieces {
+  readonly pieces: readonly Uint8Array[];
+  readonly byteLength: number;
+  constructor(pieces: readonly Uint8Array[]) {
+    this.pieces = pieces;
+    let length = 0;
+    for (const piece of pieces) length += piece.byteLength;
+    this.byteLength = length;
+  }
+}
+
 /** A complete answer; bodies are small enough to hold in memory. */
 export interface HttpResponse {
   status: number;
@@ -46,7 +61,8 @@ export interface HttpResponse {
    * steps before sending add theirs to it.
    */
   headers: [string, string][];
-  body: string | Uint8Array;
+  /** Pieces only as the last step makes them, for the wire. */
+  body: string | Uint8Array | BodyPieces;
   /** The body compressed beforehand, for answers that are served again and again. */
   encoded?: Partial<Record<Exclude<Coding, "identity">, Uint8Array>>;
   /** Bodies smaller than this go out as they are when there is no `encoded` form; compressMin unless set. */
