@@ -1,7 +1,14 @@
 import { promisify } from "node:util";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 import { gzipSplicedPieces } from "./gzip-splice";
-import { addVary, BodyPieces, type Coding, type HttpRequest, type HttpResponse, responseHeader } from "./types";
+import {
+  addVary,
+  BodyPieces,
+  type Coding,
+  type HttpRequest,
+  type HttpResponse,
+  responseHeader,
+} from "./types";
 
 // Below this a compressed body saves less than the coding's own header and the work costs more.
 export const compressMin = 1024;
