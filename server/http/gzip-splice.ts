@@ -21,6 +21,7 @@ export class KeptTail {
   readonly bytes: Buffer;
   private deflatedBytes: Buffer | undefined;
   private bytesCrc: number | undefined;
+  private carry: BitMatrix | undefined;
   constructor(text: string) {
     this.text = text;
     this.bytes = Buffer.from(text);
@@ -32,10 +33,11 @@ export class KeptTail {
     return this.deflatedBytes;
   }
 
-  /** CRC-32 of the tail's bytes. */
-  crc(): number {
+  /** CRC-32 of `head` ‖ the tail, from the CRC of a head. */
+  crcAfter(headCrc: number): number {
     this.bytesCrc ??= crc32(this.bytes);
-    return this.bytesCrc;
+    this.carry ??= carryPast(this.bytes.length);
+    return (times(this.carry, headCrc) ^ this.bytesCrc) >>> 0;
   }
 
   /**
@@ -70,12 +72,20 @@ const pastZeroBytes: BitMatrix[] = (() => {
   return powers;
 })();
 
+/** The matrix that carries a CRC past `length` zero bytes. */
+function carryPast(length: number): BitMatrix {
+  let carry = new Uint32Array(32).map((_, bit) => 2 ** bit);
+  for (let k = 0; length > 0; k++, length = Math.floor(length / 2))
+    if (length % 2 === 1) {
+      const step = pastZeroBytes[k];
+      carry = carry.map((image) => times(step, image));
+    }
+  return carry;
+}
+
 /** CRC-32 of a ‖ b from the CRC of a, the CRC of b and the length of b. */
 export function joinCrc(crcA: number, crcB: number, lengthB: number): number {
-  let carried = crcA;
-  for (let k = 0; lengthB > 0; k++, lengthB = Math.floor(lengthB / 2))
-    if (lengthB % 2 === 1) carried = times(pastZeroBytes[k], carried);
-  return (carried ^ crcB) >>> 0;
+  return (times(carryPast(lengthB), crcA) ^ crcB) >>> 0;
 }
 
 /**
@@ -95,8 +105,7 @@ export function gzipSplicedPieces(head: string, tail: KeptTail): BodyPieces {
   at += 4;
   const headStart = at;
   at += lead.write(head, at);
-  const headCrc = crc32(lead.subarray(headStart, at));
-  lead.writeUInt32LE(joinCrc(headCrc, tail.crc(), tail.bytes.length), at);
+  lead.writeUInt32LE(tail.crcAfter(crc32(lead.subarray(headStart, at))), at);
   lead.writeUInt32LE((headLength + tail.bytes.length) % 2 ** 32, at + 4);
   return new BodyPieces([lead.subarray(0, at), tail.deflated(), lead.subarray(at)]);
 }
