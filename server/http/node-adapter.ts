@@ -51,12 +51,13 @@ class NodeRequest implements HttpRequest {
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
+  readonly search: string;
   readonly origin: string;
-  readonly host: string;
   readonly clientAddress: string;
   readonly secure: boolean;
   private readonly raw: readonly string[];
   private readonly message: IncomingMessage;
+  private hostValue: string | undefined;
 
   constructor(req: IncomingMessage, origin: string) {
     this.message = req;
@@ -65,13 +66,21 @@ class NodeRequest implements HttpRequest {
     this.method = (req.method ?? "GET").toUpperCase();
     this.path = path;
     this.query = new URLSearchParams(search);
+    this.search = search;
     this.origin = origin;
-    const hostHeader = rawHeader(this.raw, "host");
-    this.host = hostHeader && hostPattern.test(hostHeader) ? hostHeader : fallbackHost(req);
     this.clientAddress = req.socket.remoteAddress ?? "";
     this.secure =
       (req.socket as TLSSocket).encrypted === true ||
       forwardedHttps(rawHeader(this.raw, "x-forwarded-proto"));
+  }
+
+  // Only a request with an Origin asks.
+  get host(): string {
+    if (this.hostValue === undefined) {
+      const hostHeader = rawHeader(this.raw, "host");
+      this.hostValue = hostHeader && hostPattern.test(hostHeader) ? hostHeader : fallbackHost(this.message);
+    }
+    return this.hostValue;
   }
 
   header(name: string): string | undefined {

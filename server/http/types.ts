@@ -7,6 +7,8 @@ export interface HttpRequest {
   path: string;
   /** The query, decoded by the form rules ("+" is a space). */
   query: URLSearchParams;
+  /** The query as the client sent it, without the "?", still percent-encoded. */
+  search: string;
   /**
    * This server's scheme and host, e.g. "http://127.0.0.1:8080": what links name. Set by
    * configuration, never by the request's Host.

@@ -12,6 +12,7 @@ export function fromWebRequest(request: Request, origin?: string, clientAddress 
     method: request.method.toUpperCase(),
     path: url.pathname,
     query: url.searchParams,
+    search: url.search.slice(1),
     origin: origin ?? `${secure ? "https" : "http"}://${url.host}`,
     host: url.host,
     clientAddress,
