@@ -4,7 +4,7 @@ import { describeError, handleApi } from "./handle-api";
 import { negotiateCoding } from "./http/encoding";
 import { type AppOrigins, addCors, answerPreflight, isPreflight } from "./http/origins";
 import type { HttpRequest, HttpResponse } from "./http/types";
-import { BodyCutShort, textResponse } from "./http/types";
+import { BodyCutShort, responseHeader, textResponse } from "./http/types";
 import { andThen, isPromise, type MaybePromise } from "./maybe-promise";
 import { isPagePath, servePage } from "./pages";
 import { servePicture } from "./pics/serve";
@@ -86,8 +86,7 @@ function failed(core: Core, req: HttpRequest, err: unknown): Answer {
 
 function isFinePicture(response: HttpResponse): boolean {
   if (response.status >= 400) return false;
-  const type = response.headers.find(([name]) => name.toLowerCase() === "content-type");
-  return type?.[1].startsWith("image/") === true;
+  return responseHeader(response, "content-type")?.startsWith("image/") === true;
 }
 
 // Every answer, refusals and failures too, goes out with its CORS headers and in the coding the

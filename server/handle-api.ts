@@ -98,7 +98,7 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
     // A route that only reads is answered from its kept answer while the database is unchanged.
     let key: string | undefined;
     if (found.route.kept) {
-      key = keptAnswerKey(label, userId, originOf(req), req.secure, params);
+      key = keptAnswerKey(label, userId, originOf(req), req.secure, req.search);
       const kept = catchUp(deps.kept) ? findKept(deps.kept, key) : undefined;
       if (kept) return keptOutcome(callback, label, kept);
     }

@@ -8,7 +8,7 @@ import { openRoute, signedInRoute } from "../routes/helpers/types";
 import { mergeRoutes, routes } from "../routes/index";
 import { callApi, cookiePair, demoNames, freshApp, signedInPeople } from "../testing/app";
 import { RouteFailure } from "./failure";
-import { keptAnswerCount } from "./kept-answers";
+import { keptAnswerCount, withoutCallback } from "./kept-answers";
 
 const fixedParams = new Set(["callback", "req_from", "version", "r"]);
 // Test routes that count how often they were worked out, to tell a kept answer from a fresh one.
@@ -227,6 +227,20 @@ describe("whose answer", () => {
       for (const params of cases)
         expect((await call("test/echo", params)).envelope.data).toEqual(Object.entries(params));
     expect(worked.echo).toBe(cases.length);
+  });
+});
+
+describe("the query an answer is kept under", () => {
+  it.each([
+    ["callback=a&req_from=app&r=x", "req_from=app&r=x"],
+    ["callback=a", ""],
+    ["r=x&callback=a&page=2", "r=x&page=2"],
+    ["callback=a&r=x&callback=b", "r=x"],
+    ["xcallback=1&callback=a&r=x", "xcallback=1&r=x"],
+    ["callback=a&q=callback=", "q=callback="],
+    ["callback=a&q=1&&", "q=1&&"],
+  ])("%s is kept as %s", (search, kept) => {
+    expect(withoutCallback(search)).toBe(kept);
   });
 });
 

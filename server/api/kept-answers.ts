@@ -64,20 +64,36 @@ export function catchUp(kept: KeptAnswers): boolean {
 }
 
 /**
- * What an answer is kept under: the route, the signed-in person, where the request came and
- * every parameter but the callback, in order. Lengths go before texts, so no two requests meet.
+ * What an answer is kept under: the route, the signed-in person, where the request came and the
+ * query as sent but for its callback pieces. Lengths go before texts and the query comes last,
+ * so no two requests meet; the same parameters written otherwise are only kept apart.
  */
 export function keptAnswerKey(
   route: string,
   userId: number | undefined,
   origin: string,
   secure: boolean,
-  params: URLSearchParams,
+  search: string,
 ): string {
-  let key = `${route}\n${userId ?? ""}\n${secure ? 1 : 0}${origin.length}:${origin}`;
-  for (const [name, value] of params)
-    if (name !== "callback") key += `${name.length}:${name}${value.length}:${value}`;
-  return key;
+  return `${route}\n${userId ?? ""}\n${secure ? 1 : 0}${origin.length}:${origin}${withoutCallback(search)}`;
+}
+
+/** The pieces of a query but those that set the callback, joined by "&". */
+export function withoutCallback(search: string): string {
+  // As the app sends it: the callback first, and only once.
+  if (search.startsWith("callback=") && search.indexOf("callback=", 9) < 0) {
+    const rest = search.indexOf("&");
+    return rest < 0 ? "" : search.slice(rest + 1);
+  }
+  let kept = "";
+  for (let start = 0; start < search.length; ) {
+    let end = search.indexOf("&", start);
+    if (end < 0) end = search.length;
+    if (end > start && !search.startsWith("callback=", start))
+      kept += `${kept === "" ? "" : "&"}${search.slice(start, end)}`;
+    start = end + 1;
+  }
+  return kept;
 }
 
 /** The kept answer under `key`; catchUp must have run for this request. */

@@ -82,6 +82,11 @@ describe("cookie headers", () => {
     ["a=1; quvella_sid=abc; b=2", "abc"],
     ['quvella_sid="abc"', "abc"],
     ["xquvella_sid=abc; quvella_sid_old=1", undefined],
+    ["flag; quvella_sid=abc", "abc"],
+    ["a=b=quvella_sid; quvella_sid=abc=", "abc="],
+    // A part without "=" is not read up to the next part's.
+    ["quvella_sid; x=1", undefined],
+    ["quvella_sid=;", ""],
     ["", undefined],
   ])("%s gives %s", (header, value) => {
     expect(readCookie(header, "quvella_sid")).toBe(value);

@@ -1,7 +1,14 @@
 import { promisify } from "node:util";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
-import { gzipSpliced, splicedLength } from "./gzip-splice";
-import { addVary, type Coding, type HttpRequest, type HttpResponse, responseHeader } from "./types";
+import { gzipSplicedPieces } from "./gzip-splice";
+import {
+  addVary,
+  BodyPieces,
+  type Coding,
+  type HttpRequest,
+  type HttpResponse,
+  responseHeader,
+} from "./types";
 
 // Below this a compressed body saves less than the coding's own header and the work costs more.
 export const compressMin = 1024;
@@ -43,27 +50,35 @@ const qPattern = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
 
 const bothCodings = ["br", "gzip"] as const;
 const gzipOnly = ["gzip"] as const;
+// What naming the coding adds to an answer's head.
+const codingHeaderLength = "Content-Encoding: gzip\r\n".length;
+
+/** The coding chosen among both we make, and the one when gzip alone is offered. */
+interface Chosen {
+  best: Coding;
+  gzip: Coding;
+}
 
 // By the header's whole value: a browser sends the same one with every request.
-const chosenByAccept = new Map<string, Coding>();
+const chosenByAccept = new Map<string, Chosen>();
+const noCoding: Chosen = { best: "identity", gzip: "identity" };
+
+function chosenFor(accept: string | undefined): Chosen {
+  if (!accept) return noCoding;
+  let chosen = chosenByAccept.get(accept);
+  if (chosen === undefined) {
+    chosen = { best: weighCodings(accept, bothCodings), gzip: weighCodings(accept, gzipOnly) };
+    if (chosenByAccept.size < 100) chosenByAccept.set(accept, chosen);
+  }
+  return chosen;
+}
 
 /**
- * The coding to answer with among `offered`, by the q-values of Accept-Encoding: the highest one
- * wins, brotli before gzip on a tie. Identity is acceptable unless refused; with no header we send
- * identity.
+ * The coding to answer with, by the q-values of Accept-Encoding: the highest one wins, brotli
+ * before gzip on a tie. Identity is acceptable unless refused; with no header we send identity.
  */
-export function chooseCoding(
-  accept: string | undefined,
-  offered: readonly Exclude<Coding, "identity">[] = bothCodings,
-): Coding {
-  if (!accept) return "identity";
-  const key = offered === bothCodings ? accept : `${offered.join()};${accept}`;
-  let coding = chosenByAccept.get(key);
-  if (coding === undefined) {
-    coding = weighCodings(accept, offered);
-    if (chosenByAccept.size < 100) chosenByAccept.set(key, coding);
-  }
-  return coding;
+export function chooseCoding(accept: string | undefined): Coding {
+  return chosenFor(accept).best;
 }
 
 function weighCodings(accept: string, offered: readonly Exclude<Coding, "identity">[]): Coding {
@@ -123,34 +138,28 @@ export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpR
   addVary(response.headers, "Accept-Encoding");
   if (responseHeader(response, "content-encoding") !== undefined) return response;
   const { spliced } = response;
-  const accept = req.header("accept-encoding");
+  const chosen = chosenFor(req.header("accept-encoding"));
   // A kept answer's gzip costs next to nothing, so it goes whenever it is the fewer bytes.
-  if (spliced && chooseCoding(accept, gzipOnly) === "gzip" && splicedPays(spliced, response.body)) {
+  if (spliced && chosen.gzip === "gzip" && spliced.tail.gzipPays(codingHeaderLength)) {
     response.headers.push(["Content-Encoding", "gzip"]);
     return {
       status: response.status,
       headers: response.headers,
-      body: gzipSpliced(spliced.head, spliced.tail),
+      body: gzipSplicedPieces(spliced.head, spliced.tail),
     };
   }
+  const { body } = response;
+  // Pieces are made for the wire, in their coding already.
+  if (body instanceof BodyPieces) return response;
   const least = response.encoded || spliced ? compressMin : (response.compressFrom ?? compressMin);
-  if (!atLeast(response.body, least)) return response;
+  if (!atLeast(body, least)) return response;
   // A client that takes brotli alone gets a kept answer in a fresh brotli.
-  const coding = chooseCoding(accept);
+  const coding = chosen.best;
   if (coding === "identity") return response;
   response.headers.push(["Content-Encoding", coding]);
   return {
     status: response.status,
     headers: response.headers,
-    body: response.encoded?.[coding] ?? compressNow(response.body, coding),
+    body: response.encoded?.[coding] ?? compressNow(body, coding),
   };
-}
-
-/** Whether the spliced gzip of an answer, with the header that names it, is shorter than the body. */
-function splicedPays(spliced: NonNullable<HttpResponse["spliced"]>, body: string | Uint8Array): boolean {
-  const header = "Content-Encoding: gzip\r\n".length;
-  return (
-    splicedLength(spliced.head, spliced.tail) + header <
-    (typeof body === "string" ? Buffer.byteLength(body) : body.byteLength)
-  );
 }

@@ -1,6 +1,6 @@
-import { gunzipSync } from "node:zlib";
+import { crc32, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { gzipSpliced, KeptTail } from "./gzip-splice";
+import { gzipSpliced, joinCrc, KeptTail } from "./gzip-splice";
 
 // Text that deflate shortens with references far back: records of one shape, as API pages are.
 const records = (count: number) =>
@@ -27,5 +27,12 @@ describe("a gzip answer pieced together from a head and a kept tail", () => {
 
   it("refuses a head longer than one stored block", () => {
     expect(() => gzipSpliced("x".repeat(70000), new KeptTail("1"))).toThrow(RangeError);
+  });
+
+  // Lengths with few and many bits set, one past 16 bits.
+  it.each([0, 1, 2, 255, 4096, 65_535, 70_001])("joins the CRCs of a head and a %i byte tail", (length) => {
+    const head = Buffer.from("qv_m2x9_1(");
+    const tail = Buffer.from(Array.from({ length }, (_, i) => (i * 7919 + 13) % 256));
+    expect(joinCrc(crc32(head), crc32(tail), length)).toBe(crc32(Buffer.concat([head, tail])));
   });
 });

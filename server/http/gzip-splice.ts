@@ -3,18 +3,25 @@
 // blocks: the head goes in a stored block of its own, then the tail's blocks, deflated once and
 // kept, then the trailer. Back references in the tail reach only into the tail, so they stay
 // valid whatever the head is. Brotli allows no such joining (its dictionary references and
-// literal contexts depend on what came before), so a kept tail is offered in gzip.
+// literal contexts depend on what came before), so a kept tail is offered in gzip. The trailer's
+// CRC is the head's CRC carried past the tail's length and joined with the tail's own, so an
+// answer costs work for its head only.
 import { crc32, deflateRawSync } from "node:zlib";
+import { BodyPieces } from "./types";
 
 // ID1 ID2, deflate, no flags, no time, no extra flags, OS unknown.
 const gzipHeader = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 const storedMax = 0xffff;
+// The gzip header, the head's stored block header (a byte and LEN, ~LEN) and the trailer.
+const splicedOverhead = gzipHeader.length + 5 + 8;
 
 /** The unchanging end of an answer, with its deflated form made when first asked for. */
 export class KeptTail {
   readonly text: string;
   readonly bytes: Buffer;
   private deflatedBytes: Buffer | undefined;
+  private bytesCrc: number | undefined;
+  private carry: BitMatrix | undefined;
   constructor(text: string) {
     this.text = text;
     this.bytes = Buffer.from(text);
@@ -25,30 +32,85 @@ export class KeptTail {
     this.deflatedBytes ??= deflateRawSync(this.bytes);
     return this.deflatedBytes;
   }
+
+  /** CRC-32 of `head` ‖ the tail, from the CRC of a head. */
+  crcAfter(headCrc: number): number {
+    this.bytesCrc ??= crc32(this.bytes);
+    this.carry ??= carryPast(this.bytes.length);
+    return (times(this.carry, headCrc) ^ this.bytesCrc) >>> 0;
+  }
+
+  /**
+   * Whether any head followed by this tail is shorter in gzip, with `extra` bytes more for the
+   * header that names the coding, than as it is: the head costs the same either way.
+   */
+  gzipPays(extra: number): boolean {
+    return splicedOverhead + this.deflated().length + extra < this.bytes.length;
+  }
 }
 
-/** The length of gzipSpliced(head, tail), without making it. */
-export function splicedLength(head: string, tail: KeptTail): number {
-  return gzipHeader.length + 5 + Buffer.byteLength(head) + tail.deflated().length + 8;
+// CRC-32 is linear over GF(2): the CRC of a ‖ b is the CRC of a carried past |b| zero bytes,
+// xor the CRC of b. Carrying a CRC past 2^k zero bytes is a 32×32 bit matrix, kept as the images
+// of the 32 single bits; one matrix per bit of a length.
+type BitMatrix = Uint32Array;
+
+function times(matrix: BitMatrix, vector: number): number {
+  let result = 0;
+  for (let bit = 0; vector !== 0; bit++, vector >>>= 1) if (vector & 1) result ^= matrix[bit];
+  return result >>> 0;
 }
 
-/** The gzip coding of `head` followed by `tail`; the head must be at most 65535 bytes. */
-export function gzipSpliced(head: string, tail: KeptTail): Buffer {
-  const headBytes = Buffer.from(head);
-  if (headBytes.length > storedMax) throw new RangeError("the head of a spliced answer is too long");
-  const deflated = tail.deflated();
-  const out = Buffer.allocUnsafe(gzipHeader.length + 5 + headBytes.length + deflated.length + 8);
-  let at = gzipHeader.copy(out, 0);
+const pastZeroBytes: BitMatrix[] = (() => {
+  const zero = Buffer.alloc(1);
+  const oneByte = new Uint32Array(32);
+  for (let bit = 0; bit < 32; bit++) oneByte[bit] = (crc32(zero, 2 ** bit) ^ crc32(zero)) >>> 0;
+  const powers = [oneByte];
+  for (let k = 1; k < 32; k++) {
+    const half = powers[k - 1];
+    powers.push(half.map((image) => times(half, image)));
+  }
+  return powers;
+})();
+
+/** The matrix that carries a CRC past `length` zero bytes. */
+function carryPast(length: number): BitMatrix {
+  let carry = new Uint32Array(32).map((_, bit) => 2 ** bit);
+  for (let k = 0; length > 0; k++, length = Math.floor(length / 2))
+    if (length % 2 === 1) {
+      const step = pastZeroBytes[k];
+      carry = carry.map((image) => times(step, image));
+    }
+  return carry;
+}
+
+/** CRC-32 of a ‖ b from the CRC of a, the CRC of b and the length of b. */
+export function joinCrc(crcA: number, crcB: number, lengthB: number): number {
+  return (times(carryPast(lengthB), crcA) ^ crcB) >>> 0;
+}
+
+/**
+ * The gzip coding of `head` followed by `tail`, as pieces: the gzip header with the head in a
+ * stored block, the tail's kept deflate, the trailer. The head must be at most 65535 bytes.
+ */
+export function gzipSplicedPieces(head: string, tail: KeptTail): BodyPieces {
+  const headLength = Buffer.byteLength(head);
+  if (headLength > storedMax) throw new RangeError("the head of a spliced answer is too long");
+  // The lead and the trailer share one small allocation.
+  const lead = Buffer.allocUnsafe(splicedOverhead + headLength);
+  let at = gzipHeader.copy(lead, 0);
   // A stored block that is not the last: BFINAL 0, BTYPE 00, padded to the byte, LEN and ~LEN.
-  out[at++] = 0;
-  out.writeUInt16LE(headBytes.length, at);
-  out.writeUInt16LE(~headBytes.length & 0xffff, at + 2);
+  lead[at++] = 0;
+  lead.writeUInt16LE(headLength, at);
+  lead.writeUInt16LE(~headLength & 0xffff, at + 2);
   at += 4;
-  at += headBytes.copy(out, at);
-  at += deflated.copy(out, at);
-  const headCrc = crc32(headBytes);
-  // An empty tail adds nothing; node 20's crc32 was seen to answer 0 for it with a first value given.
-  out.writeUInt32LE(tail.bytes.length === 0 ? headCrc : crc32(tail.bytes, headCrc), at);
-  out.writeUInt32LE((headBytes.length + tail.bytes.length) % 2 ** 32, at + 4);
-  return out;
+  const headStart = at;
+  at += lead.write(head, at);
+  lead.writeUInt32LE(tail.crcAfter(crc32(lead.subarray(headStart, at))), at);
+  lead.writeUInt32LE((headLength + tail.bytes.length) % 2 ** 32, at + 4);
+  return new BodyPieces([lead.subarray(0, at), tail.deflated(), lead.subarray(at)]);
+}
+
+/** The gzip coding of `head` followed by `tail`, in one buffer. */
+export function gzipSpliced(head: string, tail: KeptTail): Buffer {
+  return Buffer.concat(gzipSplicedPieces(head, tail).pieces);
 }

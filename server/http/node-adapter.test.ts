@@ -1,9 +1,11 @@
-import { connect } from "node:net";
+import { createServer, request } from "node:http";
+import { type AddressInfo, connect } from "node:net";
 import { Duplex } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../app";
 import { callApi, freshApp, testHashCost } from "../testing/app";
-import { answerClientError } from "./node-adapter";
+import { answerClientError, writeNodeResponse } from "./node-adapter";
+import { BodyPieces } from "./types";
 
 let server: RunningServer;
 const logs: string[] = [];
@@ -206,4 +208,44 @@ describe("a server with small limits", () => {
       held.destroy();
     }
   });
+});
+
+describe("a body in pieces", () => {
+  const pieces = [Buffer.from("head "), Buffer.from("kept middle "), Buffer.alloc(0), Buffer.from("end")];
+
+  it.each(["GET", "HEAD"])(
+    "goes out whole to %s, its length said, in one write to the socket",
+    async (method) => {
+      let writes = 0;
+      const plain = createServer((req, res) => {
+        const socket = req.socket as unknown as Record<"_write" | "_writev", (...args: unknown[]) => void>;
+        for (const name of ["_write", "_writev"] as const) {
+          const write = socket[name].bind(socket);
+          socket[name] = (...args) => {
+            writes += 1;
+            write(...args);
+          };
+        }
+        const body = new BodyPieces(pieces);
+        writeNodeResponse(res, { status: 200, headers: [["Content-Type", "text/plain"]], body }, method);
+      });
+      await new Promise<void>((resolve) => plain.listen(0, "127.0.0.1", resolve));
+      const { port } = plain.address() as AddressInfo;
+      const answer = await new Promise<{ length?: string; text: string }>((resolve, reject) => {
+        const req = request({ port, host: "127.0.0.1", method, agent: false }, (res) => {
+          let text = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk: string) => {
+            text += chunk;
+          });
+          res.on("end", () => resolve({ length: res.headers["content-length"], text }));
+        });
+        req.on("error", reject);
+        req.end();
+      });
+      plain.close();
+      expect(answer).toEqual({ length: "20", text: method === "HEAD" ? "" : "head kept middle end" });
+      expect(writes).toBe(1);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import type { Duplex } from "node:stream";
 import type { TLSSocket } from "node:tls";
 import {
   BodyCutShort,
+  BodyPieces,
   declaredOver,
   forwardedHttps,
   type HttpRequest,
@@ -50,12 +51,13 @@ class NodeRequest implements HttpRequest {
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
+  readonly search: string;
   readonly origin: string;
-  readonly host: string;
   readonly clientAddress: string;
   readonly secure: boolean;
   private readonly raw: readonly string[];
   private readonly message: IncomingMessage;
+  private hostValue: string | undefined;
 
   constructor(req: IncomingMessage, origin: string) {
     this.message = req;
@@ -64,13 +66,21 @@ class NodeRequest implements HttpRequest {
     this.method = (req.method ?? "GET").toUpperCase();
     this.path = path;
     this.query = new URLSearchParams(search);
+    this.search = search;
     this.origin = origin;
-    const hostHeader = rawHeader(this.raw, "host");
-    this.host = hostHeader && hostPattern.test(hostHeader) ? hostHeader : fallbackHost(req);
     this.clientAddress = req.socket.remoteAddress ?? "";
     this.secure =
       (req.socket as TLSSocket).encrypted === true ||
       forwardedHttps(rawHeader(this.raw, "x-forwarded-proto"));
+  }
+
+  // Only a request with an Origin asks.
+  get host(): string {
+    if (this.hostValue === undefined) {
+      const hostHeader = rawHeader(this.raw, "host");
+      this.hostValue = hostHeader && hostPattern.test(hostHeader) ? hostHeader : fallbackHost(this.message);
+    }
+    return this.hostValue;
   }
 
   header(name: string): string | undefined {
@@ -133,7 +143,17 @@ export function writeNodeResponse(res: ServerResponse, answer: HttpResponse, met
       String(typeof body === "string" ? Buffer.byteLength(body) : body.byteLength),
     );
   res.writeHead(answer.status, headers);
-  res.end(method === "HEAD" ? undefined : body);
+  if (method === "HEAD") res.end();
+  else if (body instanceof BodyPieces) writePieces(res, body.pieces);
+  else res.end(body);
+}
+
+// Corked, so that the head and every piece leave in one write, as a body in one piece does.
+function writePieces(res: ServerResponse, pieces: readonly Uint8Array[]): void {
+  res.cork();
+  for (let i = 0; i < pieces.length - 1; i++) res.write(pieces[i]);
+  res.end(pieces[pieces.length - 1]);
+  res.uncork();
 }
 
 // What node:http itself would answer for each parser or time-out error; anything else is a 400.

@@ -7,6 +7,8 @@ export interface HttpRequest {
   path: string;
   /** The query, decoded by the form rules ("+" is a space). */
   query: URLSearchParams;
+  /** The query as the client sent it, without the "?", still percent-encoded. */
+  search: string;
   /**
    * This server's scheme and host, e.g. "http://127.0.0.1:8080": what links name. Set by
    * configuration, never by the request's Host.
@@ -38,6 +40,21 @@ export class BodyCutShort extends Error {
 /** A content coding we answer with. */
 export type Coding = "br" | "gzip" | "identity";
 
+/**
+ * A body sent as pieces in their order, never joined: bytes kept for many answers go out
+ * without a copy made for each.
+ */
+export class BodyPieces {
+  readonly pieces: readonly Uint8Array[];
+  readonly byteLength: number;
+  constructor(pieces: readonly Uint8Array[]) {
+    this.pieces = pieces;
+    let length = 0;
+    for (const piece of pieces) length += piece.byteLength;
+    this.byteLength = length;
+  }
+}
+
 /** A complete answer; bodies are small enough to hold in memory. */
 export interface HttpResponse {
   status: number;
@@ -46,7 +63,8 @@ export interface HttpResponse {
    * steps before sending add theirs to it.
    */
   headers: [string, string][];
-  body: string | Uint8Array;
+  /** Pieces only as the last step makes them, for the wire. */
+  body: string | Uint8Array | BodyPieces;
   /** The body compressed beforehand, for answers that are served again and again. */
   encoded?: Partial<Record<Exclude<Coding, "identity">, Uint8Array>>;
   /** Bodies smaller than this go out as they are when there is no `encoded` form; compressMin unless set. */
@@ -95,7 +113,11 @@ export function contentHeaders(type: string, cache?: string): [string, string][]
 
 /** Names `name` in the Vary header, adding the header when there is none. */
 export function addVary(headers: [string, string][], name: string): void {
-  const at = headers.findIndex(([key]) => key.length === 4 && key.toLowerCase() === "vary");
+  let at = -1;
+  for (let i = 0; i < headers.length && at < 0; i++) {
+    const key = headers[i][0];
+    if (key.length === 4 && key.toLowerCase() === "vary") at = i;
+  }
   if (at < 0) headers.push(["Vary", name]);
   else if (
     !headers[at][1]

@@ -1,4 +1,4 @@
-import { declaredOver, forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
+import { BodyPieces, declaredOver, forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
 
 /**
  * Wraps a web-standard Request for the server core. Without `origin`, the one of the request's
@@ -12,6 +12,7 @@ export function fromWebRequest(request: Request, origin?: string, clientAddress 
     method: request.method.toUpperCase(),
     path: url.pathname,
     query: url.searchParams,
+    search: url.search.slice(1),
     origin: origin ?? `${secure ? "https" : "http"}://${url.host}`,
     host: url.host,
     clientAddress,
@@ -43,6 +44,9 @@ export function toWebResponse(answer: HttpResponse, method: string): Response {
   const headers = new Headers();
   for (const [name, value] of answer.headers) headers.append(name, value);
   const noBody = method === "HEAD" || answer.status === 204 || answer.status === 304;
-  const body = noBody ? null : typeof answer.body === "string" ? answer.body : new Uint8Array(answer.body);
-  return new Response(body, { status: answer.status, headers });
+  const { body } = answer;
+  if (noBody) return new Response(null, { status: answer.status, headers });
+  if (typeof body === "string") return new Response(body, { status: answer.status, headers });
+  const bytes = body instanceof BodyPieces ? Buffer.concat(body.pieces) : body;
+  return new Response(new Uint8Array(bytes), { status: answer.status, headers });
 }
