@@ -1,14 +1,8 @@
 import { promisify } from "node:util";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
+import { BodyPieces } from "./body-pieces";
 import { gzipSplicedPieces } from "./gzip-splice";
-import {
-  addVary,
-  BodyPieces,
-  type Coding,
-  type HttpRequest,
-  type HttpResponse,
-  responseHeader,
-} from "./types";
+import { addVary, type Coding, type HttpRequest, type HttpResponse, responseHeader } from "./types";
 
 // Below this a compressed body saves less than the coding's own header and the work costs more.
 export const compressMin = 1024;

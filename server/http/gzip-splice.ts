@@ -7,7 +7,7 @@
 // CRC is the head's CRC carried past the tail's length and joined with the tail's own, so an
 // answer costs work for its head only.
 import { crc32, deflateRawSync } from "node:zlib";
-import { BodyPieces } from "./types";
+import { BodyPieces } from "./body-pieces";
 
 // ID1 ID2, deflate, no flags, no time, no extra flags, OS unknown.
 const gzipHeader = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);

@@ -4,8 +4,8 @@ import { Duplex } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../app";
 import { callApi, freshApp, testHashCost } from "../testing/app";
+import { BodyPieces } from "./body-pieces";
 import { answerClientError, writeNodeResponse } from "./node-adapter";
-import { BodyPieces } from "./types";
 
 let server: RunningServer;
 const logs: string[] = [];

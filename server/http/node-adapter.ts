@@ -1,9 +1,9 @@
 import { type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
 import type { TLSSocket } from "node:tls";
+import { BodyPieces } from "./body-pieces";
 import {
   BodyCutShort,
-  BodyPieces,
   declaredOver,
   forwardedHttps,
   type HttpRequest,

@@ -1,3 +1,4 @@
+import type { BodyPieces } from "./body-pieces";
 import type { KeptTail } from "./gzip-splice";
 
 /** A request as the server core sees it, whatever carried it. */
@@ -39,21 +40,6 @@ export class BodyCutShort extends Error {
 
 /** A content coding we answer with. */
 export type Coding = "br" | "gzip" | "identity";
-
-/**
- * A body sent as pieces in their order, never joined: bytes kept for many answers go out
- * without a copy made for each.
- */
-export class BodyPieces {
-  readonly pieces: readonly Uint8Array[];
-  readonly byteLength: number;
-  constructor(pieces: readonly Uint8Array[]) {
-    this.pieces = pieces;
-    let length = 0;
-    for (const piece of pieces) length += piece.byteLength;
-    this.byteLength = length;
-  }
-}
 
 /** A complete answer; bodies are small enough to hold in memory. */
 export interface HttpResponse {

@@ -1,4 +1,5 @@
-import { BodyPieces, declaredOver, forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
+import { BodyPieces } from "./body-pieces";
+import { declaredOver, forwardedHttps, type HttpRequest, type HttpResponse } from "./types";
 
 /**
  * Wraps a web-standard Request for the server core. Without `origin`, the one of the request's
