@@ -222,7 +222,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       resolve();
     });
   }).catch(async (err: unknown) => {
+    // A server that never listened lets its database and hashing helpers go too.
     await front?.close();
+    await app.close();
     throw err;
   });
   const { port } = server.address() as AddressInfo;

@@ -116,6 +116,17 @@ describe("the hashing workers", () => {
     expect(pids.filter(alive)).toEqual([]);
   });
 
+  it("end with a server that could not listen", async () => {
+    const taken = await startServer({ hashCost: testHashCost });
+    const before = hashWorkerPids();
+    const port = Number(new URL(taken.url).port);
+    await expect(startServer({ hashCost: testHashCost, port })).rejects.toThrow(/EADDRINUSE/);
+    // The second server's seed hashed on the pool too; only the first still holds it.
+    await taken.close();
+    expect(workers()).toBe(0);
+    expect([...before, ...hashWorkerPids()].filter(alive)).toEqual([]);
+  });
+
   it("let a script that started a server and closed it come to its end", () => {
     // Nothing else keeps such a process running while its idle workers end (a benchmark's target, a
     // tool): the close must still settle, and the script run on after it.
