@@ -136,19 +136,31 @@ describe("a screen whose chunk fails to load", () => {
   it.for(screens)(
     "$screen: the tap says there is no connection, and the next tap loads it and opens it",
     async ({ chunk, control, route, opened }, { expect }) => {
-      let chunkAsks = 0;
+      // The network is down until the tap has said so. The press may already have asked for the chunk
+      // (a press starts loading it) and failed silently before the tap's own ask: that one fails too.
+      const asks = { failing: true, failed: 0, served: 0 };
       const page = await phoneWith(phoneSizes[1], chunk, (answered) => {
-        chunkAsks += 1;
-        return chunkAsks === 1 ? answered.abort("internetdisconnected") : answered.continue();
+        if (!asks.failing) {
+          asks.served += 1;
+          return answered.continue();
+        }
+        asks.failed += 1;
+        return answered.abort("internetdisconnected");
       });
       try {
         const sent = asked(page, route);
         await fingerTap(page, control);
         await expect.poll(() => messagesShown(page)).toEqual([noConnection]);
         expect([await opened(page), sent.length]).toEqual([false, 0]);
+        asks.failing = false;
         await fingerTap(page, control);
         await expect.poll(() => opened(page)).toBe(true);
-        expect([sent.length, chunkAsks, await messagesShown(page)]).toEqual([1, 2, [noConnection]]);
+        expect([sent.length, asks.served, asks.failed > 0, await messagesShown(page)]).toEqual([
+          1,
+          1,
+          true,
+          [noConnection],
+        ]);
       } finally {
         await page.context().close();
       }
