@@ -6,7 +6,7 @@ import {
   jsonpResponse,
   keptJsonpResponse,
 } from "./api/jsonp";
-import { catchUp, findKept, type KeptAnswers, keepAnswer, keptAnswerKey } from "./api/kept-answers";
+import { catchUp, type KeptAnswers, keepAnswer, keptAnswerKey } from "./api/kept-answers";
 import { checkParamSizes } from "./api/params";
 import { readCookie } from "./auth/cookies";
 import type { LoginGuard } from "./auth/login-guard";
@@ -99,7 +99,7 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
     let key: string | undefined;
     if (found.route.kept) {
       key = keptAnswerKey(label, userId, originOf(req), req.secure, req.search);
-      const kept = catchUp(deps.kept) ? findKept(deps.kept, key) : undefined;
+      const kept = catchUp(deps.kept) ? deps.kept.entries.get(key) : undefined;
       if (kept) return keptOutcome(callback, label, kept);
     }
     const ctx: RouteContext = {

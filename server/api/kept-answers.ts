@@ -96,11 +96,6 @@ export function withoutCallback(search: string): string {
   return kept;
 }
 
-/** The kept answer under `key`; catchUp must have run for this request. */
-export function findKept(kept: KeptAnswers, key: string): KeptTail | undefined {
-  return kept.entries.get(key);
-}
-
 /**
  * The tail `envelope)` of an answer just made, kept under `key`. Had the route changed the
  * database (as a first reading of messages does), the next catchUp lets it go.

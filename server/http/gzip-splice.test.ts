@@ -1,6 +1,8 @@
 import { crc32, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { gzipSpliced, joinCrc, KeptTail } from "./gzip-splice";
+import { gzipSplicedPieces, KeptTail } from "./gzip-splice";
+
+const gzipSpliced = (head: string, tail: KeptTail) => Buffer.concat(gzipSplicedPieces(head, tail).pieces);
 
 // Text that deflate shortens with references far back: records of one shape, as API pages are.
 const records = (count: number) =>
@@ -32,7 +34,11 @@ describe("a gzip answer pieced together from a head and a kept tail", () => {
   // Lengths with few and many bits set, one past 16 bits.
   it.each([0, 1, 2, 255, 4096, 65_535, 70_001])("joins the CRCs of a head and a %i byte tail", (length) => {
     const head = Buffer.from("qv_m2x9_1(");
-    const tail = Buffer.from(Array.from({ length }, (_, i) => (i * 7919 + 13) % 256));
-    expect(joinCrc(crc32(head), crc32(tail), length)).toBe(crc32(Buffer.concat([head, tail])));
+    // Single-byte characters, so that the tail's text is `length` bytes.
+    const tail = new KeptTail(
+      String.fromCharCode(...Array.from({ length }, (_, i) => (i * 7919 + 13) % 128)),
+    );
+    expect(tail.bytes.length).toBe(length);
+    expect(tail.crcAfter(crc32(head))).toBe(crc32(Buffer.concat([head, tail.bytes])));
   });
 });

@@ -83,11 +83,6 @@ function carryPast(length: number): BitMatrix {
   return carry;
 }
 
-/** CRC-32 of a ‖ b from the CRC of a, the CRC of b and the length of b. */
-export function joinCrc(crcA: number, crcB: number, lengthB: number): number {
-  return (times(carryPast(lengthB), crcA) ^ crcB) >>> 0;
-}
-
 /**
  * The gzip coding of `head` followed by `tail`, as pieces: the gzip header with the head in a
  * stored block, the tail's kept deflate, the trailer. The head must be at most 65535 bytes.
@@ -108,9 +103,4 @@ export function gzipSplicedPieces(head: string, tail: KeptTail): BodyPieces {
   lead.writeUInt32LE(tail.crcAfter(crc32(lead.subarray(headStart, at))), at);
   lead.writeUInt32LE((headLength + tail.bytes.length) % 2 ** 32, at + 4);
   return new BodyPieces([lead.subarray(0, at), tail.deflated(), lead.subarray(at)]);
-}
-
-/** The gzip coding of `head` followed by `tail`, in one buffer. */
-export function gzipSpliced(head: string, tail: KeptTail): Buffer {
-  return Buffer.concat(gzipSplicedPieces(head, tail).pieces);
 }
