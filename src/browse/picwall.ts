@@ -8,7 +8,7 @@ import { blankOnErrorWithin, holdPicture } from "../shell/blank-picture";
 import { pressable } from "../shell/press-highlight";
 import { type WallGeometry, wallGeometry } from "../shell/screen-profile";
 import { wallPictureAlt } from "./alt-texts";
-import { keepTabStop, leaveTabOrder, wireWallKeys } from "./wall-order";
+import { keepTabStop, wireWallKeys } from "./wall-order";
 import { showInSight } from "./wall-sight";
 
 export const wallLimit = 10000;
@@ -139,8 +139,8 @@ function makeCell(
   // The cell's name for a screen reader from the start; the alt text comes with the address.
   const name = wallPictureAlt(picture, position);
   image.setAttribute("aria-label", name);
-  pressable(image);
-  leaveTabOrder(image);
+  // A newly placed page stays out of the Tab order; the wall keeps its stop.
+  pressable(image, -1);
   image.setAttribute("width", String(geometry.columnWidth));
   image.setAttribute("height", String(height));
   if (style === 1) {

@@ -74,11 +74,6 @@ function moveStop(wall: Element, image: HTMLElement): void {
   wallOrder.stops.set(wall, image);
 }
 
-/** A picture of a newly placed page stays out of the Tab order; the wall keeps its stop. */
-export function leaveTabOrder(image: HTMLElement): void {
-  image.tabIndex = -1;
-}
-
 /**
  * After a page is placed or pruned: a wall without a picture in the Tab order gives it to its first.
  * `columns` are the wall's columns, c1 to c3.

@@ -23,10 +23,11 @@ function clickOnKey(event: KeyboardEvent): void {
 
 /**
  * Makes an element that opens something reachable with Tab; Enter or Space click it, so the key goes
- * through the same dispatch as a tap.
+ * through the same dispatch as a tap. One of a group with a single Tab stop (a wall's pictures) is
+ * made with `tabIndex` −1, out of the Tab order until the group gives it the stop.
  */
-export function pressable(element: HTMLElement): void {
-  element.tabIndex = 0;
+export function pressable(element: HTMLElement, tabIndex: 0 | -1 = 0): void {
+  element.tabIndex = tabIndex;
   element.setAttribute("role", "button");
   element.addEventListener("keydown", clickOnKey);
 }
