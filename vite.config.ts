@@ -22,6 +22,25 @@ function phonePolicy(): Plugin {
   };
 }
 
+/**
+ * The preview's cordova.js is loaded as a plain script, where the build's top-level names (one-letter,
+ * once minified) would land on the page's global object: it is closed in a function of its own, strict
+ * as the module it was written as.
+ */
+function cordovaAsScript(): Plugin {
+  return {
+    name: "quvella-cordova-as-script",
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || chunk.name !== "cordova") continue;
+        if (chunk.imports.length || chunk.exports.length)
+          this.error("cordova.js must stand alone: a plain script can neither import nor export");
+        chunk.code = `(()=>{"use strict";${chunk.code}})();\n`;
+      }
+    },
+  };
+}
+
 // `--mode phone` (npm run build:phone) builds the app alone, for the Cordova project's www; the
 // default build adds the desktop preview and its cordova.js, which turns the preview's phones into
 // device mode (on a phone the platform's own cordova.js stands there).
@@ -34,7 +53,7 @@ export default defineConfig(({ mode }) => ({
     __QUVELLA_HOST__: JSON.stringify(Number(env.QUVELLA_HOST ?? 0) || 0),
     __QUVELLA_VERSION__: JSON.stringify(appVersion),
   },
-  plugins: mode === "phone" ? [phonePolicy()] : [],
+  plugins: mode === "phone" ? [phonePolicy()] : [cordovaAsScript()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,6 +1,9 @@
 // The preview's phones as the phone build runs on them, driven by a person at a desktop: the mouse is
 // the finger, and taps go where the control is drawn. Each phone's web view is its whole screen; the
 // views that slide over an area cover the tab bar; a failed sign-in says why in one dialog at a time.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { createContext, Script } from "node:vm";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { FakeCordova } from "../src/preview/fake-cordova";
@@ -94,6 +97,16 @@ const areas = (app: Frame) =>
     current: document.querySelector("#tabbar [aria-current='page']")?.getAttribute("data-tab"),
     shown: ["home", "item", "like", "msg", "settings"].filter((id) => !document.getElementById(id)!.hidden),
   }));
+
+describe("the preview's cordova.js", () => {
+  it("runs as a plain script that leaves no name of its own on the page's global object", () => {
+    const code = readFileSync(resolve(import.meta.dirname, "../dist/cordova.js"), "utf8");
+    // Outside a phone's frame it installs nothing: the page's globals are what they were.
+    const page = createContext({ window: { frameElement: null }, navigator: {}, screen: {} });
+    new Script(code).runInContext(page);
+    expect(Object.keys(page)).toEqual(["window", "navigator", "screen"]);
+  });
+});
 
 describe("the preview's phones take the phone build's full screen", () => {
   const cases = phones.flatMap((phone) =>
