@@ -84,23 +84,35 @@ function carryPast(length: number): BitMatrix {
 }
 
 /**
- * The gzip coding of `head` followed by `tail`, as pieces: the gzip header with the head in a
- * stored block, the tail's kept deflate, the trailer. The head must be at most 65535 bytes.
+ * Past this many deflated bytes a spliced answer goes out as pieces; below it one buffer is
+ * copied together, which costs less than a write of its own for each piece.
  */
-export function gzipSplicedPieces(head: string, tail: KeptTail): BodyPieces {
+export const joinedSpliceMax = 16 * 1024;
+
+/**
+ * The gzip coding of `head` followed by `tail`: the gzip header with the head in a stored block,
+ * the tail's kept deflate, the trailer; in one buffer when the tail is small, else as pieces.
+ * The head must be at most 65535 bytes.
+ */
+export function gzipSpliced(head: string, tail: KeptTail): Buffer | BodyPieces {
   const headLength = Buffer.byteLength(head);
   if (headLength > storedMax) throw new RangeError("the head of a spliced answer is too long");
-  // The lead and the trailer share one small allocation.
-  const lead = Buffer.allocUnsafe(splicedOverhead + headLength);
-  let at = gzipHeader.copy(lead, 0);
+  const deflated = tail.deflated();
+  const joined = deflated.length <= joinedSpliceMax;
+  const out = Buffer.allocUnsafe(splicedOverhead + headLength + (joined ? deflated.length : 0));
+  let at = gzipHeader.copy(out, 0);
   // A stored block that is not the last: BFINAL 0, BTYPE 00, padded to the byte, LEN and ~LEN.
-  lead[at++] = 0;
-  lead.writeUInt16LE(headLength, at);
-  lead.writeUInt16LE(~headLength & 0xffff, at + 2);
+  out[at++] = 0;
+  out.writeUInt16LE(headLength, at);
+  out.writeUInt16LE(~headLength & 0xffff, at + 2);
   at += 4;
   const headStart = at;
-  at += lead.write(head, at);
-  lead.writeUInt32LE(tail.crcAfter(crc32(lead.subarray(headStart, at))), at);
-  lead.writeUInt32LE((headLength + tail.bytes.length) % 2 ** 32, at + 4);
-  return new BodyPieces([lead.subarray(0, at), tail.deflated(), lead.subarray(at)]);
+  at += out.write(head, at);
+  const crc = tail.crcAfter(crc32(out.subarray(headStart, at)));
+  const leadEnd = at;
+  if (joined) at += deflated.copy(out, at);
+  out.writeUInt32LE(crc, at);
+  out.writeUInt32LE((headLength + tail.bytes.length) % 2 ** 32, at + 4);
+  if (joined) return out;
+  return new BodyPieces([out.subarray(0, leadEnd), deflated, out.subarray(leadEnd)]);
 }
