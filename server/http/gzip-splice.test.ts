@@ -1,7 +1,7 @@
 import { crc32, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { BodyPieces } from "./body-pieces";
-import { gzipSpliced as spliced, joinedSpliceMax, KeptTail } from "./gzip-splice";
+import { joinedSpliceMax, KeptTail, gzipSpliced as spliced } from "./gzip-splice";
 
 function gzipSpliced(head: string, tail: KeptTail): Buffer {
   const body = spliced(head, tail);
