@@ -10,6 +10,8 @@ export interface HttpRequest {
   query: URLSearchParams;
   /** The query as the client sent it, without the "?", still percent-encoded. */
   search: string;
+  /** The first value of a query parameter, as `query.get` answers it; the query is parsed only if need be. */
+  param(name: string): string | null;
   /**
    * This server's scheme and host, e.g. "http://127.0.0.1:8080": what links name. Set by
    * configuration, never by the request's Host.
