@@ -21,7 +21,10 @@ export function checkParamSizes(params: URLSearchParams): void {
  */
 export function checkQuerySizes(req: Pick<HttpRequest, "search" | "query">): void {
   const { search } = req;
-  if (!isPlainQuery(search)) return checkParamSizes(req.query);
+  if (!isPlainQuery(search)) {
+    checkParamSizes(req.query);
+    return;
+  }
   let count = 0;
   for (let start = 0; start < search.length; ) {
     let end = search.indexOf("&", start);
