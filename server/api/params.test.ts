@@ -111,6 +111,11 @@ describe("headers from node's raw list", () => {
     [["Cookie", "a=1", "cookie", "quvella_sid=x"], "cookie", "a=1; quvella_sid=x"],
     [["X-Forwarded-Proto", "https", "x-forwarded-proto", "http"], "x-forwarded-proto", "https, http"],
     [["Hostname", "evil", "Accept", "*/*"], "host", undefined],
+    // Names of one length that differ, and a name in any case.
+    [["Sec-Fetch-Mode", "cors", "sEC-fETCH-sITE", "same-origin"], "sec-fetch-site", "same-origin"],
+    // Only letters match their lower case: "@" and "[" are not "`" and "{".
+    [["X-@", "1", "X-[", "2"], "x-`", undefined],
+    [["X-@", "1", "X-[", "2"], "x-{", undefined],
   ])("%j: %s is %s", (raw, name, value) => {
     expect(rawHeader(raw, name)).toBe(value);
   });

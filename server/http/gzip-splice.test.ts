@@ -34,7 +34,18 @@ describe("a gzip answer pieced together from a head and a kept tail", () => {
     ["a tail whose deflate is sent as a piece of its own", unrepeating(joinedSpliceMax * 2)],
   ])("%s decodes to head and tail, whatever the head", (_, text) => {
     const tail = new KeptTail(text);
-    for (const head of ["", "a(", "qv_m2x9_1(", `${"z".repeat(64)}(`]) {
+    // Heads of ASCII and of other text, and ones whose length needs both bytes of the block's LEN.
+    const heads = [
+      "",
+      "a(",
+      "qv_m2x9_1(",
+      `${"z".repeat(64)}(`,
+      `${"z".repeat(300)}(`,
+      "\x7f\x80(",
+      "穿搭(",
+      "é".repeat(200),
+    ];
+    for (const head of heads) {
       expect(gunzipSync(gzipSpliced(head, tail)).toString()).toBe(head + text);
     }
   });
