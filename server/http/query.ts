@@ -2,12 +2,16 @@
 // whether it needs the rest: a query as sent is read in place while no piece of it needs decoding,
 // which costs less than parsing it into URLSearchParams.
 
-// A query without escapes, "+" or bytes past printable ASCII reads the same decoded as sent.
-const needsDecoding = /[%+]|[^!-~]/;
-
-/** Whether every name and value of `search` (a query as sent) is the same decoded. */
+/**
+ * Whether every name and value of `search` (a query as sent) is the same decoded: it has no
+ * escapes, no "+" and nothing past printable ASCII.
+ */
 export function isPlainQuery(search: string): boolean {
-  return !needsDecoding.test(search);
+  for (let i = 0; i < search.length; i++) {
+    const c = search.charCodeAt(i);
+    if (c === 0x25 /* % */ || c === 0x2b /* + */ || c < 0x21 || c > 0x7e) return false;
+  }
+  return true;
 }
 
 /**
