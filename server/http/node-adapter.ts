@@ -9,6 +9,7 @@ import {
   forwardedHttps,
   type HttpRequest,
   type HttpResponse,
+  isHeaderName,
   textResponse,
 } from "./types";
 
@@ -33,19 +34,6 @@ function splitTarget(target: string): { path: string; search: string } {
   }
   const q = target.indexOf("?");
   return q < 0 ? { path: target, search: "" } : { path: target.slice(0, q), search: target.slice(q + 1) };
-}
-
-// Whether a header name as sent is `name` (lower case), compared in place: a request's headers
-// are looked through several times, and lowering each name would make a string every time.
-function isHeaderName(key: string, name: string): boolean {
-  if (key.length !== name.length) return false;
-  for (let i = 0; i < key.length; i++) {
-    const c = key.charCodeAt(i);
-    const n = name.charCodeAt(i);
-    // Only A-Z differ from their lower case by 0x20.
-    if (c !== n && !(c >= 0x41 && c <= 0x5a && (c | 0x20) === n)) return false;
-  }
-  return true;
 }
 
 /** A header from the raw list, by lower-case name; repeated ones joined as HTTP joins them. */
