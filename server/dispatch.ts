@@ -55,8 +55,9 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   const path = req.path;
   const label = path.length > 200 ? `${path.slice(0, 200)}…` : path;
   if (isPreflight(req)) return { response: answerPreflight(req, core.appOrigins), label };
-  // The one page that takes a form; the API keeps its callback.
-  if (path === "/" && isRegisterPage(req.query)) {
+  // The one page that takes a form; the API keeps its callback (looked at first, without parsing
+  // the whole query).
+  if (path === "/" && req.param("callback") === null && isRegisterPage(req.query)) {
     return andThen(serveRegister(core.store, req, core.settings.hashCost), (response) => ({
       response,
       label: "site/register page",
@@ -66,7 +67,7 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
     return { response: textResponse(405, "Method not allowed\n", [["Allow", "GET, HEAD"]]), label };
   }
   if (path === "/") {
-    if (req.query.has("r")) return handleApi(core, req);
+    if (req.param("r") !== null) return handleApi(core, req);
     return { response: textResponse(302, "", [["Location", "/preview.html"]]), label };
   }
   if (path.startsWith("/pics/")) return { response: servePicture(core.store, path), label };

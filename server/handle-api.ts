@@ -7,7 +7,7 @@ import {
   keptJsonpResponse,
 } from "./api/jsonp";
 import { catchUp, type KeptAnswers, keepAnswer, keptAnswerKey } from "./api/kept-answers";
-import { checkParamSizes } from "./api/params";
+import { checkQuerySizes } from "./api/params";
 import { readCookie } from "./auth/cookies";
 import type { LoginGuard } from "./auth/login-guard";
 import { findSessionPerson, sessionCookieName } from "./auth/session";
@@ -79,14 +79,13 @@ function keptOutcome(callback: string, label: string, tail: KeptTail): ApiOutcom
  * unless the route has to wait (a password check).
  */
 export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutcome> {
-  const params = req.query;
-  const callback = params.get("callback");
+  const callback = req.param("callback");
   if (!isValidCallback(callback)) return { response: badCallbackResponse(), label: "(bad callback)" };
-  const found = findRoute(deps.routes, params.get("r") ?? "");
+  const found = findRoute(deps.routes, req.param("r") ?? "");
   const label = found?.name ?? "(unknown route)";
   const cookies: string[] = [];
   try {
-    checkParamSizes(params);
+    checkQuerySizes(req);
     if (!found) throw new RouteFailure(failureText.unknownRoute, failureCode.notFound);
     // The cookie goes along with a script tag of another port (Lax) or of any site (None), and with
     // a navigation from another site; the app's own requests are neither.
@@ -104,7 +103,7 @@ export function handleApi(deps: ApiDeps, req: HttpRequest): MaybePromise<ApiOutc
     }
     const ctx: RouteContext = {
       store: deps.store,
-      params,
+      params: req.query,
       origin: originOf(req),
       secure: req.secure,
       // The phone build's page is of another site: only a None cookie goes along with its requests.

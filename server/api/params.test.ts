@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { readCookie } from "../auth/cookies";
 import { rawHeader } from "../http/node-adapter";
 import { RouteFailure } from "./failure";
-import { checkParamSizes, idParam, maxParamLength, pageParam, textParam } from "./params";
+import { checkParamSizes, checkQuerySizes, idParam, maxParamLength, pageParam, textParam } from "./params";
 
 const query = (text: string) => new URLSearchParams(text);
 
@@ -69,10 +69,22 @@ describe("texts and sizes", () => {
     ["a value over the limit", `a=${"x".repeat(maxParamLength + 1)}`, true],
     ["a name over the limit", `${"n".repeat(maxParamLength + 1)}=1`, true],
     ["too many parameters", Array.from({ length: 41 }, (_, i) => `p${i}=1`).join("&"), true],
-  ])("%s: refused %s", (_, text, refused) => {
-    const check = () => checkParamSizes(query(text));
-    if (refused) expect(check).toThrow(RouteFailure);
-    else expect(check).not.toThrow();
+    ["a name alone over the limit", "n".repeat(maxParamLength + 1), true],
+    ["escapes that decode to a value at the limit", `a=${"%41".repeat(maxParamLength)}`, false],
+    ["escapes that decode to a value over the limit", `a=${"%41".repeat(maxParamLength + 1)}`, true],
+    ["pluses, which decode to spaces", `a=${"+".repeat(maxParamLength)}`, false],
+    [
+      "empty pieces, which are not parameters",
+      `&&${Array.from({ length: 40 }, () => "p=1").join("&&")}&`,
+      false,
+    ],
+    ["a value with '=' in it", `a=${"=".repeat(maxParamLength)}`, false],
+  ])("%s: refused %s, whether read in place or parsed", (_, text, refused) => {
+    const request = { search: text, query: query(text) };
+    for (const check of [() => checkParamSizes(query(text)), () => checkQuerySizes(request)]) {
+      if (refused) expect(check).toThrow(RouteFailure);
+      else expect(check).not.toThrow();
+    }
   });
 });
 
@@ -99,6 +111,11 @@ describe("headers from node's raw list", () => {
     [["Cookie", "a=1", "cookie", "quvella_sid=x"], "cookie", "a=1; quvella_sid=x"],
     [["X-Forwarded-Proto", "https", "x-forwarded-proto", "http"], "x-forwarded-proto", "https, http"],
     [["Hostname", "evil", "Accept", "*/*"], "host", undefined],
+    // Names of one length that differ, and a name in any case.
+    [["Sec-Fetch-Mode", "cors", "sEC-fETCH-sITE", "same-origin"], "sec-fetch-site", "same-origin"],
+    // Only letters match their lower case: "@" and "[" are not "`" and "{".
+    [["X-@", "1", "X-[", "2"], "x-`", undefined],
+    [["X-@", "1", "X-[", "2"], "x-{", undefined],
   ])("%j: %s is %s", (raw, name, value) => {
     expect(rawHeader(raw, name)).toBe(value);
   });

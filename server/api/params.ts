@@ -1,3 +1,5 @@
+import { isPlainQuery } from "../http/query";
+import type { HttpRequest } from "../http/types";
 import { failureText, RouteFailure } from "./failure";
 
 export const maxParamLength = 2000;
@@ -10,6 +12,32 @@ export function checkParamSizes(params: URLSearchParams): void {
     if (++count > maxParamCount) throw new RouteFailure(failureText.tooMany);
     if (value.length > maxParamLength || name.length > maxParamLength)
       throw new RouteFailure(failureText.tooLong);
+  }
+}
+
+/**
+ * checkParamSizes for a request's query, measured in place as sent while no piece of it reads
+ * otherwise decoded: its parsed form is asked for only when one may.
+ */
+export function checkQuerySizes(req: Pick<HttpRequest, "search" | "query">): void {
+  const { search } = req;
+  if (!isPlainQuery(search)) {
+    checkParamSizes(req.query);
+    return;
+  }
+  let count = 0;
+  for (let start = 0; start < search.length; ) {
+    let end = search.indexOf("&", start);
+    if (end < 0) end = search.length;
+    // URLSearchParams skips empty pieces.
+    if (end > start) {
+      if (++count > maxParamCount) throw new RouteFailure(failureText.tooMany);
+      const eq = search.indexOf("=", start);
+      const nameEnd = eq >= 0 && eq < end ? eq : end;
+      if (nameEnd - start > maxParamLength || end - nameEnd - 1 > maxParamLength)
+        throw new RouteFailure(failureText.tooLong);
+    }
+    start = end + 1;
   }
 }
 

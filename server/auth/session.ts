@@ -35,14 +35,16 @@ function known(store: Store): Map<string, KnownSession> {
 
 /** The person signed in by `token`, if the token names a live session. */
 export function findSessionPerson(store: Store, token: string | undefined, now: number): number | undefined {
-  if (!token || !tokenPattern.test(token)) return undefined;
+  if (!token) return undefined;
   const map = known(store);
+  // Only tokens of the right form are kept, so a kept one needs no second look at its form.
   const hit = map.get(token);
   if (hit !== undefined) {
     if (hit.expiresAt > now) return hit.personId;
     map.delete(token);
     return undefined;
   }
+  if (!tokenPattern.test(token)) return undefined;
   const row = statement(
     store,
     "SELECT person_id, expires_at FROM session WHERE token_hash = ? AND expires_at > ?",

@@ -1,7 +1,7 @@
 import { promisify } from "node:util";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 import { BodyPieces } from "./body-pieces";
-import { gzipSplicedPieces } from "./gzip-splice";
+import { gzipSpliced } from "./gzip-splice";
 import { addVary, type Coding, type HttpRequest, type HttpResponse, responseHeader } from "./types";
 
 // Below this a compressed body saves less than the coding's own header and the work costs more.
@@ -139,7 +139,7 @@ export function negotiateCoding(req: HttpRequest, response: HttpResponse): HttpR
     return {
       status: response.status,
       headers: response.headers,
-      body: gzipSplicedPieces(spliced.head, spliced.tail),
+      body: gzipSpliced(spliced.head, spliced.tail),
     };
   }
   const { body } = response;

@@ -1,8 +1,22 @@
 import { crc32, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { gzipSplicedPieces, KeptTail } from "./gzip-splice";
+import { BodyPieces } from "./body-pieces";
+import { joinedSpliceMax, KeptTail, gzipSpliced as spliced } from "./gzip-splice";
 
-const gzipSpliced = (head: string, tail: KeptTail) => Buffer.concat(gzipSplicedPieces(head, tail).pieces);
+function gzipSpliced(head: string, tail: KeptTail): Buffer {
+  const body = spliced(head, tail);
+  return body instanceof BodyPieces ? Buffer.concat(body.pieces) : body;
+}
+
+// Bytes that deflate cannot shorten, so that their deflate is about as long as they are.
+function unrepeating(length: number): string {
+  let seed = 1;
+  const bytes = Array.from({ length }, () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return seed >>> 24;
+  });
+  return Buffer.from(bytes).toString("latin1");
+}
 
 // Text that deflate shortens with references far back: records of one shape, as API pages are.
 const records = (count: number) =>
@@ -16,15 +30,33 @@ describe("a gzip answer pieced together from a head and a kept tail", () => {
     ["a short tail", "null})"],
     ["a page of records", `${records(20)})`],
     ["a tail past deflate's 32 KB window", `${records(2000)})`],
-    [
-      "bytes that do not repeat",
-      Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 7919) % 251)).toString("latin1"),
-    ],
+    ["bytes that do not repeat", unrepeating(5000)],
+    ["a tail whose deflate is sent as a piece of its own", unrepeating(joinedSpliceMax * 2)],
   ])("%s decodes to head and tail, whatever the head", (_, text) => {
     const tail = new KeptTail(text);
-    for (const head of ["", "a(", "qv_m2x9_1(", `${"z".repeat(64)}(`]) {
+    // Heads of ASCII and of other text, and ones whose length needs both bytes of the block's LEN.
+    const heads = [
+      "",
+      "a(",
+      "qv_m2x9_1(",
+      `${"z".repeat(64)}(`,
+      `${"z".repeat(300)}(`,
+      "\x7f\x80(",
+      "穿搭(",
+      "é".repeat(200),
+    ];
+    for (const head of heads) {
       expect(gunzipSync(gzipSpliced(head, tail)).toString()).toBe(head + text);
     }
+  });
+
+  it("copies a small tail into one buffer and sends a large one as a piece, never copied", () => {
+    const small = new KeptTail(`${records(20)})`);
+    const large = new KeptTail(unrepeating(joinedSpliceMax * 2));
+    expect(spliced("a(", small)).toBeInstanceOf(Buffer);
+    const pieces = spliced("a(", large);
+    expect(pieces).toBeInstanceOf(BodyPieces);
+    expect((pieces as BodyPieces).pieces).toContain(large.deflated());
   });
 
   it("refuses a head longer than one stored block", () => {

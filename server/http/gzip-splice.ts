@@ -84,23 +84,67 @@ function carryPast(length: number): BitMatrix {
 }
 
 /**
- * The gzip coding of `head` followed by `tail`, as pieces: the gzip header with the head in a
- * stored block, the tail's kept deflate, the trailer. The head must be at most 65535 bytes.
+ * Past this many deflated bytes a spliced answer goes out as pieces; below it one buffer is
+ * copied together, which costs less than a write of its own for each piece.
  */
-export function gzipSplicedPieces(head: string, tail: KeptTail): BodyPieces {
-  const headLength = Buffer.byteLength(head);
+export const joinedSpliceMax = 16 * 1024;
+
+/**
+ * The gzip coding of `head` followed by `tail`: the gzip header with the head in a stored block,
+ * the tail's kept deflate, the trailer; in one buffer when the tail is small, else as pieces.
+ * The head must be at most 65535 bytes.
+ */
+export function gzipSpliced(head: string, tail: KeptTail): Buffer | BodyPieces {
+  // A callback head is ASCII: its bytes are its characters, written and summed in one pass.
+  const ascii = isAscii(head);
+  const headLength = ascii ? head.length : Buffer.byteLength(head);
   if (headLength > storedMax) throw new RangeError("the head of a spliced answer is too long");
-  // The lead and the trailer share one small allocation.
-  const lead = Buffer.allocUnsafe(splicedOverhead + headLength);
-  let at = gzipHeader.copy(lead, 0);
+  const deflated = tail.deflated();
+  const joined = deflated.length <= joinedSpliceMax;
+  const out = Buffer.allocUnsafe(splicedOverhead + headLength + (joined ? deflated.length : 0));
+  out.set(gzipHeader, 0);
+  let at = gzipHeader.length;
   // A stored block that is not the last: BFINAL 0, BTYPE 00, padded to the byte, LEN and ~LEN.
-  lead[at++] = 0;
-  lead.writeUInt16LE(headLength, at);
-  lead.writeUInt16LE(~headLength & 0xffff, at + 2);
-  at += 4;
-  const headStart = at;
-  at += lead.write(head, at);
-  lead.writeUInt32LE(tail.crcAfter(crc32(lead.subarray(headStart, at))), at);
-  lead.writeUInt32LE((headLength + tail.bytes.length) % 2 ** 32, at + 4);
-  return new BodyPieces([lead.subarray(0, at), tail.deflated(), lead.subarray(at)]);
+  out[at] = 0;
+  out[at + 1] = headLength & 0xff;
+  out[at + 2] = headLength >>> 8;
+  out[at + 3] = ~headLength & 0xff;
+  out[at + 4] = (~headLength >>> 8) & 0xff;
+  at += 5;
+  let headCrc: number;
+  if (ascii) {
+    let crc = 0xffffffff;
+    for (let i = 0; i < head.length; i++) {
+      const byte = head.charCodeAt(i);
+      out[at + i] = byte;
+      crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+    }
+    headCrc = ~crc >>> 0;
+  } else {
+    out.write(head, at);
+    headCrc = crc32(out.subarray(at, at + headLength));
+  }
+  at += headLength;
+  const leadEnd = at;
+  if (joined) {
+    out.set(deflated, at);
+    at += deflated.length;
+  }
+  out.writeUInt32LE(tail.crcAfter(headCrc), at);
+  out.writeUInt32LE((headLength + tail.bytes.length) % 2 ** 32, at + 4);
+  if (joined) return out;
+  return new BodyPieces([out.subarray(0, leadEnd), deflated, out.subarray(leadEnd)]);
 }
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
+// CRC-32 (the reflected polynomial of gzip) a byte at a time, for heads too short to be worth a
+// call into zlib.
+const crcTable = Int32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c;
+});

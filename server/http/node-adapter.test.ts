@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../app";
 import { callApi, freshApp, testHashCost } from "../testing/app";
 import { BodyPieces } from "./body-pieces";
-import { answerClientError, writeNodeResponse } from "./node-adapter";
+import { answerClientError, fromNodeRequest, writeNodeResponse } from "./node-adapter";
 
 let server: RunningServer;
 const logs: string[] = [];
@@ -207,6 +207,28 @@ describe("a server with small limits", () => {
     } finally {
       held.destroy();
     }
+  });
+});
+
+describe("query parameters of a request", () => {
+  const requestFor = (url: string) =>
+    fromNodeRequest(
+      { url, method: "GET", rawHeaders: [], socket: { remoteAddress: "127.0.0.1" } } as never,
+      "http://127.0.0.1:8080",
+    );
+
+  // Read in place while the query is plain, decoded by URLSearchParams once a piece needs it.
+  it.each([
+    "/?callback=qv_1&r=category/item&id=7",
+    "/?callback=%71v_1&r=goods%2Fdetail&id=7",
+    "/?r=a+b&callback=x&r=c",
+    "/?callback=caf\u00e9&r=",
+    "/",
+  ])("%s reads as URLSearchParams reads it", (url) => {
+    const req = requestFor(url);
+    const expected = new URLSearchParams(url.split("?")[1] ?? "");
+    for (const name of ["callback", "r", "id", "page"]) expect(req.param(name)).toBe(expected.get(name));
+    expect([...req.query]).toEqual([...expected]);
   });
 });
 

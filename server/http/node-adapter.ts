@@ -2,12 +2,14 @@ import { type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:ht
 import type { Duplex } from "node:stream";
 import type { TLSSocket } from "node:tls";
 import { BodyPieces } from "./body-pieces";
+import { isPlainQuery, plainParam } from "./query";
 import {
   BodyCutShort,
   declaredOver,
   forwardedHttps,
   type HttpRequest,
   type HttpResponse,
+  isHeaderName,
   textResponse,
 } from "./types";
 
@@ -39,7 +41,7 @@ export function rawHeader(raw: readonly string[], name: string): string | undefi
   let value: string | undefined;
   for (let i = 0; i < raw.length - 1; i += 2) {
     const key = raw[i];
-    if (key.length !== name.length || key.toLowerCase() !== name) continue;
+    if (!isHeaderName(key, name)) continue;
     value = value === undefined ? raw[i + 1] : `${value}${name === "cookie" ? "; " : ", "}${raw[i + 1]}`;
   }
   return value;
@@ -50,7 +52,6 @@ export function rawHeader(raw: readonly string[], name: string): string | undefi
 class NodeRequest implements HttpRequest {
   readonly method: string;
   readonly path: string;
-  readonly query: URLSearchParams;
   readonly search: string;
   readonly origin: string;
   readonly clientAddress: string;
@@ -58,6 +59,8 @@ class NodeRequest implements HttpRequest {
   private readonly raw: readonly string[];
   private readonly message: IncomingMessage;
   private hostValue: string | undefined;
+  private queryValue: URLSearchParams | undefined;
+  private plainQuery: boolean | undefined;
 
   constructor(req: IncomingMessage, origin: string) {
     this.message = req;
@@ -65,13 +68,23 @@ class NodeRequest implements HttpRequest {
     const { path, search } = splitTarget(req.url ?? "/");
     this.method = (req.method ?? "GET").toUpperCase();
     this.path = path;
-    this.query = new URLSearchParams(search);
     this.search = search;
     this.origin = origin;
     this.clientAddress = req.socket.remoteAddress ?? "";
     this.secure =
       (req.socket as TLSSocket).encrypted === true ||
       forwardedHttps(rawHeader(this.raw, "x-forwarded-proto"));
+  }
+
+  // Only a request that reaches a route's own parameters asks.
+  get query(): URLSearchParams {
+    this.queryValue ??= new URLSearchParams(this.search);
+    return this.queryValue;
+  }
+
+  param(name: string): string | null {
+    this.plainQuery ??= isPlainQuery(this.search);
+    return this.plainQuery ? plainParam(this.search, name) : this.query.get(name);
   }
 
   // Only a request with an Origin asks.

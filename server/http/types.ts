@@ -10,6 +10,8 @@ export interface HttpRequest {
   query: URLSearchParams;
   /** The query as the client sent it, without the "?", still percent-encoded. */
   search: string;
+  /** The first value of a query parameter, as `query.get` answers it; the query is parsed only if need be. */
+  param(name: string): string | null;
   /**
    * This server's scheme and host, e.g. "http://127.0.0.1:8080": what links name. Set by
    * configuration, never by the request's Host.
@@ -97,12 +99,26 @@ export function contentHeaders(type: string, cache?: string): [string, string][]
   return headers;
 }
 
+/**
+ * Whether a header name as sent is `name` (lower case), compared in place: headers are looked
+ * through several times for each answer, and lowering each name would make a string every time.
+ */
+export function isHeaderName(key: string, name: string): boolean {
+  if (key.length !== name.length) return false;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    const n = name.charCodeAt(i);
+    // Only A-Z differ from their lower case by 0x20.
+    if (c !== n && !(c >= 0x41 && c <= 0x5a && (c | 0x20) === n)) return false;
+  }
+  return true;
+}
+
 /** Names `name` in the Vary header, adding the header when there is none. */
 export function addVary(headers: [string, string][], name: string): void {
   let at = -1;
   for (let i = 0; i < headers.length && at < 0; i++) {
-    const key = headers[i][0];
-    if (key.length === 4 && key.toLowerCase() === "vary") at = i;
+    if (isHeaderName(headers[i][0], "vary")) at = i;
   }
   if (at < 0) headers.push(["Vary", name]);
   else if (
@@ -116,8 +132,7 @@ export function addVary(headers: [string, string][], name: string): void {
 
 /** A header of an answer by lower-case name. */
 export function responseHeader(response: HttpResponse, name: string): string | undefined {
-  for (const [key, value] of response.headers)
-    if (key.length === name.length && key.toLowerCase() === name) return value;
+  for (const [key, value] of response.headers) if (isHeaderName(key, name)) return value;
   return undefined;
 }
 

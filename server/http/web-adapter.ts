@@ -14,6 +14,7 @@ export function fromWebRequest(request: Request, origin?: string, clientAddress 
     path: url.pathname,
     query: url.searchParams,
     search: url.search.slice(1),
+    param: (name) => url.searchParams.get(name),
     origin: origin ?? `${secure ? "https" : "http"}://${url.host}`,
     host: url.host,
     clientAddress,
