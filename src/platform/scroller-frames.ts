@@ -210,22 +210,83 @@ function leanMoves(bs: BScroll): void {
     handler.pointX = pageX;
     handler.pointY = pageY;
     if (!actions.enabled) return;
-    delta.deltaX = deltaX;
-    delta.deltaY = deltaY;
-    hooks.trigger(types.coordinateTransformation, delta);
-    if (handleMove(delta.deltaX, delta.deltaY, event)) return;
-    // A finger that leaves the page ends the drag.
+    // The delta goes through an object only for a listener that may change it.
+    const transforms = hooks.events[types.coordinateTransformation];
+    if (transforms && transforms.length > 0) {
+      delta.deltaX = deltaX;
+      delta.deltaY = deltaY;
+      hooks.trigger(types.coordinateTransformation, delta);
+      if (handleMove(delta.deltaX, delta.deltaY, event)) return;
+    } else if (handleMove(deltaX, deltaY, event)) return;
+    // A finger that leaves the page ends the drag (the page's scroll and sizes are whole numbers).
     const root = document.documentElement;
     const scrollLeft = root.scrollLeft || window.pageXOffset || document.body.scrollLeft;
     const scrollTop = root.scrollTop || window.pageYOffset || document.body.scrollTop;
-    const pX = handler.pointX - scrollLeft;
-    const pY = handler.pointY - scrollTop;
     const edge = handler.options.autoEndDistance;
-    if (pX > root.clientWidth - edge || pY > root.clientHeight - edge || pX < edge || pY < edge)
+    if (
+      pageX > root.clientWidth - edge + scrollLeft ||
+      pageY > root.clientHeight - edge + scrollTop ||
+      pageX < edge + scrollLeft ||
+      pageY < edge + scrollTop
+    )
       handler.end(event);
   };
   for (const entry of handler.targetEventRegister.events)
     if (entry.name === "touchmove" || entry.name === "mousemove") entry.handler = move;
+}
+
+interface Emitters {
+  bs: Emitter;
+  scroller: Emitter;
+  actions: Emitter;
+  animater: Emitter;
+}
+
+/**
+ * 2.5.1's forwarding of events from one emitter on to another, each as [from, type, to, type there],
+ * in the order the engine sets it up (the forwarding of finger moves and frames is taken out apart).
+ */
+const forwarding: Array<[keyof Emitters, string, keyof Emitters, string]> = [
+  ["animater", "forceStop", "scroller", "scrollEnd"],
+  ["actions", "start", "scroller", "beforeStart"],
+  ["actions", "start", "scroller", "beforeScrollStart"],
+  ["actions", "scrollStart", "scroller", "scrollStart"],
+  ["actions", "beforeEnd", "scroller", "beforeEnd"],
+  ...["beforeScrollStart", "scrollStart", "scrollEnd", "scrollCancel", "touchEnd", "flick"].map(
+    (type): [keyof Emitters, string, keyof Emitters, string] => ["scroller", type, "bs", type],
+  ),
+];
+
+/** 2.5.1's forwarding listener: it copies its arguments twice and spreads them at each hop. */
+const isForwarding = (listener: Listener) => /\.trigger\.apply\(/.test(String(listener[0]));
+
+/**
+ * Each forwarding listener of the engine in its place, forwarding the same arguments without copies.
+ * A list is left alone unless its forwarding listeners are the ones listed, in number.
+ */
+function leanForwarding(bs: BScroll): void {
+  const emitters = {
+    bs,
+    scroller: bs.scroller.hooks,
+    actions: bs.scroller.actions.hooks,
+    animater: bs.scroller.animater.hooks,
+  } as unknown as Emitters;
+  const lists = new Map<Listener[], Array<(a?: unknown, b?: unknown, c?: unknown) => unknown>>();
+  for (const [from, type, to, toType] of forwarding) {
+    const list = emitters[from].events[type];
+    if (!list) continue;
+    const target = emitters[to];
+    const forwards = lists.get(list) ?? [];
+    forwards.push((a, b, c) => target.trigger(toType, a, b, c));
+    lists.set(list, forwards);
+  }
+  for (const [list, forwards] of lists) {
+    const places = list.flatMap((listener, i) => (isForwarding(listener) ? [i] : []));
+    if (places.length !== forwards.length) continue;
+    places.forEach((place, i) => {
+      list[place] = [forwards[i], undefined];
+    });
+  }
 }
 
 interface WindowRegister {
@@ -373,6 +434,7 @@ export function leanFrames(bs: BScroll): void {
   leanEvents(bs);
   leanListeners(bs);
   leanMoves(bs);
+  leanForwarding(bs);
   shareWindowListeners(bs);
   const { translater } = bs.scroller;
   const hooks = translater.hooks as unknown as Hooks;
