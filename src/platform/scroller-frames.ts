@@ -450,8 +450,10 @@ export function leanFrames(bs: BScroll): void {
     const { move: moved, end: ended } = animater.hooks.eventTypes;
     const point = { x: start.x, y: start.y };
     // Worked out once: until the code is optimised, every number a frame works out is an object.
-    const dx = end.x - start.x;
-    const dy = end.y - start.y;
+    const fromX = start.x;
+    const fromY = start.y;
+    const dx = end.x - fromX;
+    const dy = end.y - fromY;
     // The even glide in whole milliseconds: t·(2−t)·ms² is then a small integer, and a frame works
     // out two numbers for its position where the fraction and the easing take seven.
     const even = easing === evenGlide.fn && ms < maxEvenMs;
@@ -466,14 +468,14 @@ export function leanFrames(bs: BScroll): void {
         const elapsed = Math.floor(frameTime ?? performance.now()) - beganMs;
         done = elapsed >= wholeMs;
         const covered = elapsed > 0 ? elapsed * (2 * wholeMs - elapsed) : 0;
-        if (dx !== 0) point.x = perX * covered + start.x;
-        if (dy !== 0) point.y = perY * covered + start.y;
+        if (dx !== 0) point.x = perX * covered + fromX;
+        if (dy !== 0) point.y = perY * covered + fromY;
       } else {
         const t = ((frameTime ?? performance.now()) - began) / ms;
         done = t >= 1;
         const eased = easing(t);
-        if (dx !== 0) point.x = dx * eased + start.x;
-        if (dy !== 0) point.y = dy * eased + start.y;
+        if (dx !== 0) point.x = dx * eased + fromX;
+        if (dy !== 0) point.y = dy * eased + fromY;
       }
       if (done) {
         animater.translate(end);

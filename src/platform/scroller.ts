@@ -169,7 +169,7 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     emitMove(p, false),
   );
   bs.on(bs.eventTypes.scrollEnd, (point: TranslaterPoint) => {
-    if (!local.muted) for (const hook of restHooks) hook(along(point));
+    if (!local.muted) for (let i = 0; i < restHooks.length; i++) restHooks[i](along(point));
     flushLater();
   });
 
