@@ -124,9 +124,6 @@ async function measure(options: LoadOptions): Promise<Measured> {
           measure: "trace",
         });
         for (let warm = 0; warm < 2; warm++) await fling(pages[mode], how(mode, "trace"));
-        // The first fling a page runs under the sampling profiler allocates some 10 KB more than
-        // the ones after it in the app's page (nothing more in the native one): one is warm-up too.
-        await fling(pages[mode], how(mode, "allocation"));
       }
       const traced: Record<Mode, Fling[]> = { app: [], native: [] };
       const sampled: Record<Mode, Fling[]> = { app: [], native: [] };
