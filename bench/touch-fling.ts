@@ -98,8 +98,11 @@ export interface SamplingProfile {
 export async function fling(lab: LabPage, options: FlingOptions): Promise<Fling> {
   const { from = lowOnTheView, pxPerSecond = speed, measure } = options;
   await lab.run("quvellaLab.toTop()");
-  // A collection owed by what came before (filling the page, the last fling) would land in the window.
-  await lab.cdp.send("HeapProfiler.collectGarbage");
+  // A collection owed by what came before (filling the page, the last fling) would land in a traced
+  // window. Bytes sampled do not depend on when collections come, and the profiler's collection is
+  // the last-resort kind, which drops every compiled function of the page: each fling after it would
+  // run the app's code as on its first fling after load.
+  if (measure === "trace") await lab.cdp.send("HeapProfiler.collectGarbage");
   await lab.cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   try {
     const stopTrace = measure === "trace" ? await startTrace(lab.cdp) : undefined;

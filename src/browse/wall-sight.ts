@@ -63,8 +63,10 @@ function look(wall: Element, sight: Sight): void {
   const inSight = -y - columnsTop;
   // Looked over every quarter of a view height, half of one ahead keeps pictures ready before sight;
   // more only costs the first screen bytes.
-  sight.lookAbove = y + viewHeight / 4;
-  sight.lookBelow = y - viewHeight / 4;
+  // Whole numbers: the move hook compares against them on every frame, and a fraction read from a
+  // field is a new object each time until the code is optimised.
+  sight.lookAbove = Math.round(y + viewHeight / 4);
+  sight.lookBelow = Math.round(y - viewHeight / 4);
   // A wall whose every picture has started has nothing to look for.
   if (!wall.querySelector("img[data-src]")) return;
   const ahead = viewHeight / 2;

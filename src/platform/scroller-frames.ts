@@ -9,7 +9,12 @@ import type { TranslaterPoint } from "@better-scroll/core";
 
 type Easing = (t: number) => number;
 
-interface Hooks {
+/** Slowing evenly from the finger's speed (the engine's glide starts at twice it and trails on). */
+export const evenGlide = { style: "cubic-bezier(0.25, 0.46, 0.45, 0.94)", fn: (t: number) => t * (2 - t) };
+/** Longer glides keep to the fraction: the whole-millisecond form stays a small integer below this. */
+const maxEvenMs = 20000;
+
+export interface Hooks {
   trigger(name: string, ...args: unknown[]): unknown;
   eventTypes: Record<string, string>;
 }
@@ -26,7 +31,7 @@ interface AnimationParts {
 }
 
 type Listener = [((...args: unknown[]) => unknown) | undefined, unknown];
-interface Emitter {
+export interface Emitter {
   events: Record<string, Listener[] | undefined>;
   trigger(type: string, ...args: unknown[]): unknown;
 }
@@ -57,7 +62,7 @@ export function leanTrigger(
   return undefined;
 }
 
-interface EventRegister {
+export interface EventRegister {
   events: Array<{ name: string; handler: (event: Event) => void }>;
   handleEvent(event: Event): void;
 }
@@ -97,6 +102,60 @@ function leanEvents(bs: BScroll): void {
     if (handler.options.preventDefault) event.preventDefault();
     if (handler.options.stopPropagation) event.stopPropagation();
   };
+}
+
+interface Emitters {
+  bs: Emitter;
+  scroller: Emitter;
+  actions: Emitter;
+  animater: Emitter;
+}
+
+/**
+ * 2.5.1's forwarding of events from one emitter on to another, each as [from, type, to, type there],
+ * in the order the engine sets it up (the forwarding of finger moves and frames is taken out apart).
+ */
+const forwarding: Array<[keyof Emitters, string, keyof Emitters, string]> = [
+  ["animater", "forceStop", "scroller", "scrollEnd"],
+  ["actions", "start", "scroller", "beforeStart"],
+  ["actions", "start", "scroller", "beforeScrollStart"],
+  ["actions", "scrollStart", "scroller", "scrollStart"],
+  ["actions", "beforeEnd", "scroller", "beforeEnd"],
+  ...["beforeScrollStart", "scrollStart", "scrollEnd", "scrollCancel", "touchEnd", "flick"].map(
+    (type): [keyof Emitters, string, keyof Emitters, string] => ["scroller", type, "bs", type],
+  ),
+];
+
+/** 2.5.1's forwarding listener: it copies its arguments twice and spreads them at each hop. */
+const isForwarding = (listener: Listener) => /\.trigger\.apply\(/.test(String(listener[0]));
+
+/**
+ * Each forwarding listener of the engine in its place, forwarding the same arguments without copies.
+ * A list is left alone unless its forwarding listeners are the ones listed, in number.
+ */
+function leanForwarding(bs: BScroll): void {
+  const emitters = {
+    bs,
+    scroller: bs.scroller.hooks,
+    actions: bs.scroller.actions.hooks,
+    animater: bs.scroller.animater.hooks,
+  } as unknown as Emitters;
+  const lists = new Map<Listener[], Array<(a?: unknown, b?: unknown, c?: unknown) => unknown>>();
+  for (const [from, type, to, toType] of forwarding) {
+    const list = emitters[from].events[type];
+    if (!list) continue;
+    const target = emitters[to];
+    const forwards = lists.get(list) ?? [];
+    forwards.push((a, b, c) => target.trigger(toType, a, b, c));
+    lists.set(list, forwards);
+  }
+  for (const [list, forwards] of lists) {
+    const places = list.flatMap((listener, i) => (isForwarding(listener) ? [i] : []));
+    if (places.length !== forwards.length) continue;
+    places.forEach((place, i) => {
+      list[place] = [forwards[i], undefined];
+    });
+  }
 }
 
 /**
@@ -205,6 +264,7 @@ function transformWriter(translater: { content: HTMLElement; style: CSSStyleDecl
 export function leanFrames(bs: BScroll): void {
   leanEvents(bs);
   leanListeners(bs);
+  leanForwarding(bs);
   const { translater } = bs.scroller;
   const hooks = translater.hooks as unknown as Hooks;
   // The engine's own listener of `beforeTranslate`, its only one, appended its translateZ here.
@@ -219,19 +279,39 @@ export function leanFrames(bs: BScroll): void {
     const { move: moved, end: ended } = animater.hooks.eventTypes;
     const point = { x: start.x, y: start.y };
     // Worked out once: until the code is optimised, every number a frame works out is an object.
-    const dx = end.x - start.x;
-    const dy = end.y - start.y;
-    const step = () => {
-      const t = (performance.now() - began) / ms;
-      if (t >= 1) {
+    const fromX = start.x;
+    const fromY = start.y;
+    const dx = end.x - fromX;
+    const dy = end.y - fromY;
+    // The even glide in whole milliseconds: t·(2−t)·ms² is then a small integer, and a frame works
+    // out two numbers for its position where the fraction and the easing take seven.
+    const even = easing === evenGlide.fn && ms < maxEvenMs;
+    const wholeMs = Math.max(1, Math.round(ms));
+    const beganMs = Math.floor(began);
+    const perX = dx / (wholeMs * wholeMs);
+    const perY = dy / (wholeMs * wholeMs);
+    // A frame's own time when the browser runs it, so that no clock is read for it.
+    const step = (frameTime?: number) => {
+      let done: boolean;
+      if (even) {
+        const elapsed = Math.floor(frameTime ?? performance.now()) - beganMs;
+        done = elapsed >= wholeMs;
+        const covered = elapsed > 0 ? elapsed * (2 * wholeMs - elapsed) : 0;
+        if (dx !== 0) point.x = perX * covered + fromX;
+        if (dy !== 0) point.y = perY * covered + fromY;
+      } else {
+        const t = ((frameTime ?? performance.now()) - began) / ms;
+        done = t >= 1;
+        const eased = easing(t);
+        if (dx !== 0) point.x = dx * eased + fromX;
+        if (dy !== 0) point.y = dy * eased + fromY;
+      }
+      if (done) {
         animater.translate(end);
         animater.hooks.trigger(moved, end);
         animater.hooks.trigger(ended, end);
         return;
       }
-      const eased = easing(t);
-      if (dx !== 0) point.x = dx * eased + start.x;
-      if (dy !== 0) point.y = dy * eased + start.y;
       animater.translate(point);
       animater.hooks.trigger(moved, point);
       if (animater.pending) {

@@ -2,15 +2,17 @@ import core from "@better-scroll/core/package.json";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { drag, point, setSize, setViewport, tap } from "../../test/support/pointer";
 import type { ScrollViewOptions } from "./scroller";
-import { flatDepthPx, leanTrigger } from "./scroller-frames";
+import { flatDepthPx, leanFrames, leanTrigger } from "./scroller-frames";
 
 type Scroller = typeof import("./scroller");
 let scroller: Scroller;
+let BScroll: typeof import("@better-scroll/core").default;
 
 // The engine keeps the animation frame functions it found when it loaded: one fake clock for the file.
 beforeAll(async () => {
   vi.useFakeTimers();
   scroller = await import("./scroller");
+  BScroll = (await import("@better-scroll/core")).default;
 });
 afterAll(() => vi.useRealTimers());
 
@@ -427,6 +429,22 @@ describe("glides", () => {
   });
 });
 
+describe("views side by side", () => {
+  it("a drag moves the view it started on only, whichever view was made first", () => {
+    const first = makeView();
+    const second = makeView();
+    drag(second.wrapper, 0, -100, { kind: "touch" });
+    vi.advanceTimersByTime(2000);
+    expect([first.scroll.y, first.moves, second.rests.length]).toEqual([0, [], 1]);
+    expect(second.scroll.y).toBeLessThan(-100);
+    const secondAt = second.scroll.y;
+    drag(first.wrapper, 0, -60, { kind: "touch" });
+    vi.advanceTimersByTime(2000);
+    expect([second.scroll.y, second.rests.length, first.rests.length]).toEqual([secondAt, 1, 1]);
+    expect(first.scroll.y).toBeLessThan(-60);
+  });
+});
+
 describe("the engine's events", () => {
   type Listener = [((...args: unknown[]) => unknown) | undefined, unknown];
   const emitter = (events: Listener[]) => ({ events: { go: events }, trigger: leanTrigger });
@@ -487,6 +505,27 @@ describe("the engine's events", () => {
       [context, 1, "two", 3],
       [context, 1, "two", 3],
     ]);
+  });
+
+  it("forwards the engine's events from emitter to emitter with their arguments and answers", () => {
+    const wrapper = document.createElement("div");
+    wrapper.append(document.createElement("div"));
+    document.body.append(wrapper);
+    const bs = new BScroll(wrapper, { probeType: 3 });
+    const { hooks: scrollerHooks, actions } = bs.scroller;
+    const sizes = () => [scrollerHooks, actions.hooks].map((h) => Object.values(h.events).flat().length);
+    const before = sizes();
+    leanFrames(bs);
+    // Nothing lost but the forwarding of moves and frames, which the adapter hears itself.
+    expect(sizes()).toEqual([before[0], before[1] - 2]);
+    const heard: unknown[][] = [];
+    bs.on("scrollStart", (...args: unknown[]) => heard.push(args));
+    actions.hooks.trigger("scrollStart", 1, "two");
+    // Every listener is handed three arguments, the missing ones undefined.
+    expect(heard).toEqual([[1, "two", undefined]]);
+    // A listener's answer comes back along the way: true there stops the drag's start.
+    scrollerHooks.on("beforeStart", () => true);
+    expect(actions.hooks.trigger("start", new Event("touchstart"))).toBe(true);
   });
 
   it("an event nobody listens to answers nothing", () => {

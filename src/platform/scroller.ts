@@ -1,7 +1,8 @@
 // The scroll views: an adapter over @better-scroll/core 2.5.1. The adapter, not the engine, owns the
 // limits, the wheel, the touch flags and the tap dispatch; the app sees only the ScrollView interface.
 import BScroll, { type Behavior, type Boundary, type TranslaterPoint } from "@better-scroll/core";
-import { leanFrames } from "./scroller-frames";
+import { leanDrags } from "./scroller-drags";
+import { evenGlide, leanFrames } from "./scroller-frames";
 import { claimClick, dispatchTap, touchBegan, wireWindow } from "./scroller-taps";
 
 export { scrollState, setTapHandlers, type TapHandlers } from "./scroller-taps";
@@ -76,9 +77,6 @@ const engineOptions = {
   // (2500 px/s: 1000 ms, 1250 px). The engine's own 0.0015 glides over 2.5 s, three times as far.
   deceleration: 0.005,
 };
-
-/** Slowing evenly from the finger's speed (the engine's glide starts at twice it and trails on). */
-const evenGlide = { style: "cubic-bezier(0.25, 0.46, 0.45, 0.94)", fn: (t: number) => t * (2 - t) };
 
 const snapMs = 300;
 const wheelMs = 300;
@@ -165,6 +163,7 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     for (let i = 0; i < moveHooks.length; i++) moveHooks[i](pos, byFinger);
   };
   leanFrames(bs);
+  leanDrags(bs);
   scroller.actions.hooks.on(scroller.actions.hooks.eventTypes.scroll, (p: TranslaterPoint) =>
     emitMove(p, true),
   );
@@ -172,7 +171,7 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     emitMove(p, false),
   );
   bs.on(bs.eventTypes.scrollEnd, (point: TranslaterPoint) => {
-    if (!local.muted) for (const hook of restHooks) hook(along(point));
+    if (!local.muted) for (let i = 0; i < restHooks.length; i++) restHooks[i](along(point));
     flushLater();
   });
 
