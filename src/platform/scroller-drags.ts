@@ -165,7 +165,19 @@ function shareWindowListeners(bs: BScroll): void {
       window.addEventListener(
         entry.name,
         (event) => {
-          for (let i = 0; i < shared.length; i++) shared[i].handler(event);
+          for (let i = 0; i < shared.length; i++) {
+            try {
+              shared[i].handler(event);
+            } catch (error) {
+              // One view's fault must not stop the others hearing the event, as listeners of their
+              // own would not; it is still reported as an uncaught error.
+              if (typeof reportError === "function") reportError(error);
+              else
+                setTimeout(() => {
+                  throw error;
+                });
+            }
+          }
         },
         { passive: false },
       );
