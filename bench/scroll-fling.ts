@@ -92,7 +92,9 @@ interface Measured {
 }
 
 async function measure(options: LoadOptions): Promise<Measured> {
-  const rounds = Math.max(5, options.rounds);
+  // A fling's main-thread time spreads by a quarter between rounds on a busy machine: nine rounds
+  // keep the sum of them from turning on one or two slow flings.
+  const rounds = Math.max(9, options.rounds);
   const server = await startTestServer();
   try {
     const pictures = await homePictures(server.url);
