@@ -14,7 +14,7 @@ export const evenGlide = { style: "cubic-bezier(0.25, 0.46, 0.45, 0.94)", fn: (t
 /** Longer glides keep to the fraction: the whole-millisecond form stays a small integer below this. */
 const maxEvenMs = 20000;
 
-export interface Hooks {
+interface Hooks {
   trigger(name: string, ...args: unknown[]): unknown;
   eventTypes: Record<string, string>;
 }
@@ -31,7 +31,7 @@ interface AnimationParts {
 }
 
 type Listener = [((...args: unknown[]) => unknown) | undefined, unknown];
-export interface Emitter {
+interface Emitter {
   events: Record<string, Listener[] | undefined>;
   trigger(type: string, ...args: unknown[]): unknown;
 }
@@ -62,7 +62,7 @@ export function leanTrigger(
   return undefined;
 }
 
-export interface EventRegister {
+interface EventRegister {
   events: Array<{ name: string; handler: (event: Event) => void }>;
   handleEvent(event: Event): void;
 }

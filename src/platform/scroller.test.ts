@@ -443,38 +443,6 @@ describe("views side by side", () => {
     expect([second.scroll.y, second.rests.length, first.rests.length]).toEqual([secondAt, 1, 1]);
     expect(first.scroll.y).toBeLessThan(-60);
   });
-
-  it("a view whose move hook throws does not keep the moves from a view around it", () => {
-    const outer = document.createElement("div");
-    const outerContent = document.createElement("div");
-    const inner = document.createElement("div");
-    const innerContent = document.createElement("div");
-    inner.append(innerContent);
-    outerContent.append(inner);
-    outer.append(outerContent);
-    document.body.append(outer);
-    setSize(outer, 640, 400);
-    setSize(outerContent, 640, 2000);
-    setSize(inner, 640, 300);
-    setSize(innerContent, 640, 900);
-    // Made first, so that its listeners come before those of the view around it.
-    const faulty = scroller.createScrollView(inner);
-    const around = scroller.createScrollView(outer);
-    const fault = new Error("a fault of the inner view");
-    faulty.onMove(() => {
-      throw fault;
-    });
-    const reported = vi.fn();
-    vi.stubGlobal("reportError", reported);
-    try {
-      drag(inner, 0, -100, { kind: "touch" });
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(around.y).toBeLessThan(-50);
-    // The fault is still reported, as an uncaught error.
-    expect(reported).toHaveBeenCalledWith(fault);
-  });
 });
 
 describe("the engine's events", () => {

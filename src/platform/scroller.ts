@@ -1,7 +1,6 @@
 // The scroll views: an adapter over @better-scroll/core 2.5.1. The adapter, not the engine, owns the
 // limits, the wheel, the touch flags and the tap dispatch; the app sees only the ScrollView interface.
 import BScroll, { type Behavior, type Boundary, type TranslaterPoint } from "@better-scroll/core";
-import { leanDrags } from "./scroller-drags";
 import { evenGlide, leanFrames } from "./scroller-frames";
 import { claimClick, dispatchTap, touchBegan, wireWindow } from "./scroller-taps";
 
@@ -163,7 +162,6 @@ export function createScrollView(wrapper: HTMLElement, options: ScrollViewOption
     for (let i = 0; i < moveHooks.length; i++) moveHooks[i](pos, byFinger);
   };
   leanFrames(bs);
-  leanDrags(bs);
   scroller.actions.hooks.on(scroller.actions.hooks.eventTypes.scroll, (p: TranslaterPoint) =>
     emitMove(p, true),
   );
