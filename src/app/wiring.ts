@@ -26,9 +26,9 @@ import { parkViews, setDetailHideActions, setOwnBackActions, wireBackButtons } f
 import { setRefusalHandler } from "../net/ajax";
 import { setTapHandlers } from "../platform/scroller";
 import { loadAppLinks } from "../settings/app-links";
-import { switchSettingsList, wireSettings } from "../settings/panels";
 import { onDemand } from "../shell/on-demand";
 import { open2 } from "../shell/open2";
+import { pressable } from "../shell/press-highlight";
 import { clearLoginFields, closeLoginScreen, setAfterLogin, showLoginScreen } from "../signin/login-screen";
 import { showToolbarUser } from "../signin/login-state";
 import { setAfterLogout } from "../signin/logout";
@@ -38,6 +38,7 @@ import { pairUsrDev } from "./device-reports";
 
 type PeopleChunk = typeof import("./people-chunk");
 type DetailChunk = typeof import("./detail-chunk");
+type SettingsChunk = typeof import("./settings-chunk");
 
 /**
  * The screens that come in chunks of their own, loaded at their first use: a chunk's slots are filled
@@ -47,7 +48,11 @@ type DetailChunk = typeof import("./detail-chunk");
 const people = onDemand(() => import("./people-chunk"), peopleArrived);
 const detail = onDemand((chunk: PeopleChunk) => chunk.importDetail(), detailArrived, people);
 const messages = onDemand((chunk: PeopleChunk) => chunk.importMessages(), undefined, people);
-export const screens = { people, detail, messages };
+const settings = onDemand(
+  () => import("./settings-chunk"),
+  (chunk) => chunk.wirePanels(),
+);
+export const screens = { people, detail, messages, settings };
 
 export const wiring = { slotsFilled: false };
 
@@ -136,8 +141,8 @@ const slots: Slots = {
     "item-grid": switchItemList,
     "cmt-panel": () => detail.use((chunk) => chunk.hideCmtView()),
     "prof-invite": () => people.use((chunk) => chunk.hideProfInvite()),
-    "settings-invite": switchSettingsList,
-    "settings-feedback": switchSettingsList,
+    "settings-invite": () => settings.use((chunk) => chunk.switchSettingsList()),
+    "settings-feedback": () => settings.use((chunk) => chunk.switchSettingsList()),
   },
   tile: (person) =>
     people.use((chunk) =>
@@ -166,13 +171,31 @@ function detailArrived(chunk: DetailChunk): void {
 // Until the profiles are there, the toolbar user loads them to open the own profile.
 const openOwnProfile = () => people.use((chunk) => chunk.showProf(signin.userInfo.id, "", ""));
 
-/** Starts loading a chunk when a press makes its opening likely: a wall cell, the toolbar user, the messages tab. */
+/**
+ * Starts loading a chunk when a press makes its opening likely: a wall cell, the toolbar user, the
+ * messages tab, a settings row.
+ */
 function prefetchPressed(event: Event): void {
   const target = event.target as Element | null;
   if (!target?.closest) return;
   if (target.closest('[data-itemid]:not([data-itemid=""])')) detail.prefetch();
   else if (target.closest("#my-user")) people.prefetch();
   else if (target.closest('[data-tab="msg"]')) messages.prefetch();
+  else if (target.closest("#invite-friend, #feedback")) settings.prefetch();
+}
+
+/** The settings rows open their panels, whose code comes at the first opening. */
+function wireSettingsRows(): void {
+  const rows: Array<[string, (chunk: SettingsChunk) => void]> = [
+    ["invite-friend", (chunk) => chunk.switchInvite()],
+    ["feedback", (chunk) => chunk.switchFeedback()],
+  ];
+  for (const [id, open] of rows) {
+    const row = document.getElementById(id);
+    if (!row) continue;
+    row.addEventListener("click", () => settings.use(open));
+    pressable(row);
+  }
 }
 
 /** Fills every handler slot of the lower modules; once, before the first request. */
@@ -199,6 +222,6 @@ export function wireScreens(): void {
   initScroll(scrollLoaders);
   if (!people.now) document.getElementById("my-user")?.addEventListener("click", openOwnProfile);
   document.addEventListener("pointerdown", prefetchPressed, { capture: true, passive: true });
-  wireSettings();
+  wireSettingsRows();
   loadAppLinks();
 }

@@ -6,7 +6,6 @@ import { ajax } from "../net/ajax";
 import type { Params } from "../net/query";
 import { routes } from "../net/routes";
 import { deviceRecord, hideKeyboard } from "../platform/device";
-import { pressable } from "../shell/press-highlight";
 import { shell } from "../shell/state";
 import { countWords } from "../shell/word-counter";
 
@@ -134,15 +133,12 @@ export function sendFeedback(): void {
   send(feedbackPanel);
 }
 
-/** Wires the settings rows that open the two panels, and the panels' publish buttons. */
-export function wireSettings(): void {
+/** Wires the panels' publish buttons; the rows that open the panels are wired at start. */
+export function wirePanels(): void {
   const controls: Array<[string, () => void]> = [
-    ["#invite-friend", switchInvite],
-    ["#feedback", switchFeedback],
     ["#settings-invite .btn-publish", inviteFriend],
     ["#settings-feedback .btn-publish", sendFeedback],
   ];
   for (const [selector, action] of controls)
     document.querySelector(selector)?.addEventListener("click", action);
-  for (const id of ["invite-friend", "feedback"]) pressable(document.getElementById(id)!);
 }

@@ -4,14 +4,16 @@ import { version } from "../config";
 
 afterEach(cleanUp);
 
-async function settingsApp(options: { device?: boolean; width?: number } = {}) {
+async function settingsApp(options: { device?: boolean; width?: number; panelsLoaded?: boolean } = {}) {
   const width = options.width ?? 480;
   const app = await freshApp({ device: options.device, screen: { width, height: 854 } });
   await mountPage();
   const state = await import("../shell/state");
   state.setScreen(width, 854);
-  const { wireScreens } = await import("../app/wiring");
+  const { wireScreens, screens } = await import("../app/wiring");
   wireScreens();
+  // The panels' code comes at the first opening (a test of its own); here it is there from the start.
+  if (options.panelsLoaded !== false) await screens.settings.load();
   const panels = await import("./panels");
   const tabs = await import("../nav/tabs");
   const { onBackKeyDown } = await import("../nav/back-key");
@@ -42,6 +44,23 @@ const panelCases = [
 ];
 
 describe("the settings panels", () => {
+  it("a row opens its panel once the panels' code has come; a second tap meanwhile adds nothing", async () => {
+    const app = await settingsApp({ panelsLoaded: false });
+    app.el("#invite-friend").click();
+    app.el("#invite-friend").click();
+    expect(app.tabs.curTabViewSelector).toBeNull();
+    await vi.dynamicImportSettled();
+    expect([app.el("#settings").style.left, app.tabs.curTabViewSelector]).toEqual([
+      "-480px",
+      "settings-invite",
+    ]);
+    // The panel's publish button came with the code.
+    app.el("#settings-invite .btn-publish").click();
+    expect(app.sent("user/introduce")).toHaveLength(1);
+    app.onBackKeyDown();
+    expect([app.el("#settings").style.left, app.tabs.curTabViewSelector]).toEqual(["0px", null]);
+  });
+
   it.each(panelCases)(
     "$panel: opens by its row and sends; the title and the list come back by their timers",
     async ({ panel, row, route, rest, typed, kept }) => {
