@@ -55,9 +55,8 @@ function routeRequest(core: Core, req: HttpRequest): MaybePromise<Answer> {
   const path = req.path;
   const label = path.length > 200 ? `${path.slice(0, 200)}…` : path;
   if (isPreflight(req)) return { response: answerPreflight(req, core.appOrigins), label };
-  // The one page that takes a form; the API keeps its callback (looked at first, without parsing
-  // the whole query).
-  if (path === "/" && req.param("callback") === null && isRegisterPage(req.query)) {
+  // The one page that takes a form; the API keeps its callback.
+  if (path === "/" && isRegisterPage(req)) {
     return andThen(serveRegister(core.store, req, core.settings.hashCost), (response) => ({
       response,
       label: "site/register page",

@@ -1,4 +1,3 @@
-import { isPlainQuery } from "../http/query";
 import type { HttpRequest } from "../http/types";
 import { failureText, RouteFailure } from "./failure";
 
@@ -16,15 +15,12 @@ export function checkParamSizes(params: URLSearchParams): void {
 }
 
 /**
- * checkParamSizes for a request's query, measured in place as sent while no piece of it reads
- * otherwise decoded: its parsed form is asked for only when one may.
+ * checkParamSizes for a request's query, measured in place as sent: pieces split at "&" as parsed
+ * ones do, and decoding never lengthens a name or value, so a query within the limits as sent is
+ * within them parsed. Only one that is not is parsed, for the exact answer.
  */
 export function checkQuerySizes(req: Pick<HttpRequest, "search" | "query">): void {
   const { search } = req;
-  if (!isPlainQuery(search)) {
-    checkParamSizes(req.query);
-    return;
-  }
   let count = 0;
   for (let start = 0; start < search.length; ) {
     let end = search.indexOf("&", start);
@@ -34,8 +30,10 @@ export function checkQuerySizes(req: Pick<HttpRequest, "search" | "query">): voi
       if (++count > maxParamCount) throw new RouteFailure(failureText.tooMany);
       const eq = search.indexOf("=", start);
       const nameEnd = eq >= 0 && eq < end ? eq : end;
-      if (nameEnd - start > maxParamLength || end - nameEnd - 1 > maxParamLength)
-        throw new RouteFailure(failureText.tooLong);
+      if (nameEnd - start > maxParamLength || end - nameEnd - 1 > maxParamLength) {
+        checkParamSizes(req.query);
+        return;
+      }
     }
     start = end + 1;
   }

@@ -10,9 +10,9 @@ import { type PageState, registerPage } from "./page";
 export const registerBodyLimit = formBytesMax;
 
 /** Whether a request to "/" asks for the registration page: `r` names it and there is no callback. */
-export function isRegisterPage(query: URLSearchParams): boolean {
-  const r = query.get("r");
-  return (r === "site/register" || r === "/site/register") && !query.has("callback");
+export function isRegisterPage(req: Pick<HttpRequest, "param">): boolean {
+  const r = req.param("r");
+  return (r === "site/register" || r === "/site/register") && req.param("callback") === null;
 }
 
 function page(status: number, state: PageState, extra: [string, string][] = []): HttpResponse {

@@ -54,6 +54,8 @@ const settings = onDemand(
 );
 export const screens = { people, detail, messages, settings };
 
+const closeSettingsPanel = () => settings.use((chunk) => chunk.switchSettingsList());
+
 export const wiring = { slotsFilled: false };
 
 /** The loaders of the lists with pull bars: one entry for each, a loader for each of its bars. */
@@ -141,8 +143,8 @@ const slots: Slots = {
     "item-grid": switchItemList,
     "cmt-panel": () => detail.use((chunk) => chunk.hideCmtView()),
     "prof-invite": () => people.use((chunk) => chunk.hideProfInvite()),
-    "settings-invite": () => settings.use((chunk) => chunk.switchSettingsList()),
-    "settings-feedback": () => settings.use((chunk) => chunk.switchSettingsList()),
+    "settings-invite": closeSettingsPanel,
+    "settings-feedback": closeSettingsPanel,
   },
   tile: (person) =>
     people.use((chunk) =>
